@@ -1,0 +1,35 @@
+import type { CodecValue } from '../src/bridge/codec_value';
+import type { HostReply } from '../src/bridge/host_messenger';
+import { decryptBytes } from './des_cipher';
+
+const DES_KEY_LENGTH = 8;
+
+function invalidArguments(message: string): HostReply {
+  return { kind: 'error', code: 'invalid_arguments', message, details: null };
+}
+
+/** 8 characters that are single bytes, as the cipher takes them. */
+function isDesKey(value: CodecValue | undefined): value is string {
+  return typeof value === 'string' && /^[\x20-\x7e]{8}$/.test(value);
+}
+
+/**
+ * The host's answer to "decrypt" with [bytes, key, iv]: the plain text, or null for bytes that do
+ * not decrypt with that key. Arguments of another shape are the caller's fault and get an error,
+ * as a real host would give.
+ */
+export function answerDecrypt(args: CodecValue): HostReply {
+  if (!Array.isArray(args) || args.length !== 3) {
+    return invalidArguments('decrypt takes a list of [bytes, key, iv].');
+  }
+  const [bytes, key, iv] = args as readonly CodecValue[];
+  if (!(bytes instanceof Uint8Array)) {
+    return invalidArguments('decrypt takes the encrypted body as a byte array.');
+  }
+  if (!isDesKey(key) || !isDesKey(iv)) {
+    return invalidArguments(
+      `decrypt takes a key and an iv of ${DES_KEY_LENGTH} ASCII characters each.`,
+    );
+  }
+  return { kind: 'value', value: decryptBytes(bytes, key, iv) };
+}

@@ -1,0 +1,14 @@
+// Tests run against servers on random ports; they point the module at them through the settings
+// object, so these values only have to satisfy the build.
+process.env.TAMBREL_DES_KEY = process.env.TAMBREL_DES_KEY || 'tambrel8';
+process.env.TAMBREL_HOST_CONFIG_URL =
+  process.env.TAMBREL_HOST_CONFIG_URL || 'http://127.0.0.1:9/host_config.txt';
+
+module.exports = {
+  preset: '@react-native/jest-preset',
+  testMatch: ['<rootDir>/test/**/*.test.{ts,tsx}'],
+  setupFilesAfterEnv: ['<rootDir>/test/setup/after_env.ts'],
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-navigation|@d11|react-native-webview|react-native-screens|react-native-safe-area-context|lottie-react-native|@react-native-vector-icons|@testing-library)/)',
+  ],
+};

@@ -1,0 +1,43 @@
+import { createContext, useCallback, useContext, useState, useSyncExternalStore, type ReactNode } from 'react';
+
+import type { ChangeNotifier } from '../model/change_notifier';
+import { ModelRegistry, type ModelRegistration, type ModelType } from './model_registry';
+
+const RegistryContext = createContext<ModelRegistry | null>(null);
+
+/** Places the models of `registrations` at the root; they live as long as this view does. */
+export function ModelRegistryProvider({
+  registrations,
+  children,
+}: {
+  registrations: readonly ModelRegistration[];
+  children: ReactNode;
+}) {
+  const [registry] = useState(() => new ModelRegistry(registrations));
+  return <RegistryContext.Provider value={registry}>{children}</RegistryContext.Provider>;
+}
+
+/** The registry, for one-time lookups in event handlers and at a page's creation. */
+export function useModelRegistry(): ModelRegistry {
+  const registry = useContext(RegistryContext);
+  if (registry === null) throw new Error('This view is not below the model registry.');
+  return registry;
+}
+
+/**
+ * Looks a model up with listening: the view renders again after the model's notifications,
+ * several notifications before a frame giving one render.
+ */
+export function useWatchedModel<T extends ChangeNotifier>(type: ModelType<T>): T {
+  const registry = useModelRegistry();
+  const subscribe = useCallback(
+    (onChange: () => void) => registry.subscribe(type, onChange),
+    [registry, type],
+  );
+  useSyncExternalStore(
+    subscribe,
+    () => registry.version(type),
+    () => registry.version(type),
+  );
+  return registry.read(type);
+}

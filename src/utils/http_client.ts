@@ -1,0 +1,39 @@
+/** A response whose status is outside 200 to 299; its body was not read. */
+export class HttpStatusError extends Error {
+  override readonly name = 'HttpStatusError';
+
+  constructor(
+    readonly url: string,
+    readonly status: number,
+  ) {
+    super(`HTTP status ${status} for GET ${url}`);
+  }
+}
+
+export type HttpTextResponse = {
+  readonly status: number;
+  /** The "content-type" header, or null without one. */
+  readonly contentType: string | null;
+  /** The body decoded as UTF-8, malformed sequences replaced. */
+  readonly text: string;
+};
+
+/**
+ * The module's one HTTP client: a GET that follows redirects, counts only 200 to 299 as success
+ * and hands back the body as text. fetch cannot cap redirects at a number of ours, so the
+ * platform's own limit holds; nor is a time limit set: the platform's network stack decides.
+ */
+export async function httpGetText(
+  url: string,
+  headers: { readonly [name: string]: string } = {},
+): Promise<HttpTextResponse> {
+  const response = await fetch(url, { method: 'GET', headers, redirect: 'follow' });
+  if (response.status < 200 || response.status > 299) {
+    throw new HttpStatusError(url, response.status);
+  }
+  return {
+    status: response.status,
+    contentType: response.headers.get('content-type'),
+    text: await response.text(),
+  };
+}

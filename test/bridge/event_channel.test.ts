@@ -1,0 +1,92 @@
+import { createSimulatedHost, type SimulatedHost } from '../../devhost/simulated_host';
+import { HOST_EVENT_CHANNEL } from '../../src/bridge/channel_names';
+import type { CodecValue } from '../../src/bridge/codec_value';
+import { EventChannel } from '../../src/bridge/event_channel';
+import { installHostMessenger } from '../../src/bridge/host_messenger';
+import type { PlatformException } from '../../src/bridge/platform_exception';
+import { captureConsole, settle, type ConsoleCapture } from '../utils/console_capture';
+
+let host: SimulatedHost;
+let console: ConsoleCapture;
+
+beforeEach(() => {
+  console = captureConsole();
+  host = createSimulatedHost();
+  installHostMessenger(host);
+});
+
+afterEach(() => {
+  console.stop();
+});
+
+function subscriber(name = HOST_EVENT_CHANNEL) {
+  const events: CodecValue[] = [];
+  const errors: PlatformException[] = [];
+  const subscription = new EventChannel(name).listen(
+    (event) => events.push(event),
+    (error) => errors.push(error),
+  );
+  return { events, errors, subscription };
+}
+
+const controlCalls = () => host.calls.map(({ channel, method }) => `${channel} ${method}`);
+
+test('each subscriber opens its own stream and gets every event, in order', () => {
+  const first = subscriber();
+  const second = subscriber();
+  host.emit({ action: 'home_refresh' });
+  host.emit({ action: 'flutter_page', index: '2' });
+  const expected = [{ action: 'home_refresh' }, { action: 'flutter_page', index: '2' }];
+  expect(first.events).toEqual(expected);
+  expect(second.events).toEqual(expected);
+  expect(controlCalls()).toEqual([`${HOST_EVENT_CHANNEL} listen`, `${HOST_EVENT_CHANNEL} listen`]);
+});
+
+test('hears nothing that the host sends on other channels', () => {
+  const other = subscriber('com.flutter.other');
+  host.emit(1);
+  host.emitError('E');
+  host.pushRoute('home');
+  expect(other.events).toEqual([]);
+  expect(other.errors).toEqual([]);
+});
+
+test('a stream error goes to the error handler, and later events still arrive', () => {
+  const { events, errors } = subscriber();
+  host.emitError('STREAM', 'dropped', [1, 'x']);
+  host.emit('after');
+  expect(errors).toHaveLength(1);
+  expect(errors[0]).toMatchObject({
+    name: 'PlatformException',
+    code: 'STREAM',
+    hostMessage: 'dropped',
+    details: [1, 'x'],
+  });
+  expect(events).toEqual(['after']);
+});
+
+test('cancel sends "cancel" once and ends only that subscriber’s events', () => {
+  const cancelled = subscriber();
+  const kept = subscriber();
+  cancelled.subscription.cancel();
+  cancelled.subscription.cancel();
+  host.emit('late');
+  expect(cancelled.events).toEqual([]);
+  expect(kept.events).toEqual(['late']);
+  expect(controlCalls()).toEqual([
+    `${HOST_EVENT_CHANNEL} listen`,
+    `${HOST_EVENT_CHANNEL} listen`,
+    `${HOST_EVENT_CHANNEL} cancel`,
+  ]);
+});
+
+test('a host without a "listen" handler is reported on the console, and events still arrive', async () => {
+  host.dropHandler(HOST_EVENT_CHANNEL, 'listen');
+  const { events } = subscriber();
+  await settle();
+  host.emit('still');
+  expect(events).toEqual(['still']);
+  expect(console.lines).toEqual([
+    `Unhandled error: MissingPluginException: MissingPluginException(No implementation found for method listen on channel ${HOST_EVENT_CHANNEL})`,
+  ]);
+});
