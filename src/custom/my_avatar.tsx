@@ -1,0 +1,61 @@
+import { Pressable, View, type ColorValue } from 'react-native';
+
+import { styleColor } from '../utils/common_ui';
+import { Global } from '../utils/global';
+import { MyImage, MyImageType } from './my_image';
+
+export type MyAvatarProps = {
+  /** The avatar's address; "" and "null" stand for none and show the server's default avatar. */
+  readonly url?: string | null;
+  /** Side of the square box, the circle's diameter, in logical pixels. */
+  readonly size: number;
+  /** A 32-bit ARGB number (0xFFFFFFFF) or a style colour. */
+  readonly borderColor: number | ColorValue;
+  readonly borderWidth: number;
+  readonly onTap?: () => void;
+  readonly testID?: string;
+};
+
+/** The texts the API sends for a user without an avatar. */
+function avatarAddress(url: string | null | undefined): string | null | undefined {
+  return url === '' || url === 'null' ? Global.defaultAvatar : url;
+}
+
+/** A user's picture as a circle inside a ring; the whole box takes the tap. */
+export function MyAvatar({
+  url,
+  size,
+  borderColor,
+  borderWidth,
+  onTap,
+  testID = 'my-avatar',
+}: MyAvatarProps) {
+  // The ring takes its width from the box, so the picture fills the circle inside it.
+  const inner = size - 2 * borderWidth;
+  return (
+    <Pressable
+      testID={testID}
+      onPress={onTap}
+      style={{
+        width: size,
+        height: size,
+        borderRadius: size / 2,
+        borderWidth,
+        borderColor: styleColor(borderColor),
+        overflow: 'hidden',
+      }}
+    >
+      {inner > 0 ? (
+        <View style={{ width: inner, height: inner, borderRadius: inner / 2, overflow: 'hidden' }}>
+          <MyImage
+            testID={`${testID}.image`}
+            src={avatarAddress(url)}
+            width={inner}
+            height={inner}
+            type={MyImageType.network}
+          />
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}

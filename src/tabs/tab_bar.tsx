@@ -1,0 +1,82 @@
+import { useContext } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { AppText } from '../app/app_text';
+import { MyImage, MyImageType } from '../custom/my_image';
+import { CommonUI, designLength } from '../utils/common_ui';
+import { useScaleState } from '../utils/scale_state_hook';
+import type { TabRow } from './tab_table';
+
+const SELECTED_LABEL = 0xffff3333;
+const UNSELECTED_LABEL = 0xff333333;
+/** Design units of the icon's square and of the label. */
+const ICON_SIZE = 48;
+const LABEL_SIZE = 24;
+
+type TabBarProps = {
+  readonly rows: readonly TabRow[];
+  readonly activeIndex: number;
+  readonly onTap: (id: number) => void;
+};
+
+/** Three equally wide tabs, each with its icon and its label always shown. */
+export function TabBar({ rows, activeIndex, onTap }: TabBarProps) {
+  useScaleState();
+  // Outside a navigator (a test of the bar alone) there is no inset to keep clear.
+  const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
+  return (
+    <View testID="tab-bar" style={[styles.bar, { paddingBottom: bottomInset }]}>
+      {rows.map((row) => (
+        <TabItem key={row.id} row={row} selected={row.id === activeIndex} onTap={onTap} />
+      ))}
+    </View>
+  );
+}
+
+function TabItem({
+  row,
+  selected,
+  onTap,
+}: {
+  readonly row: TabRow;
+  readonly selected: boolean;
+  readonly onTap: (id: number) => void;
+}) {
+  const icon = designLength(ICON_SIZE);
+  return (
+    <Pressable
+      testID={`tab-${row.id}`}
+      accessibilityRole="tab"
+      accessibilityState={{ selected }}
+      style={styles.item}
+      onPress={() => {
+        onTap(row.id);
+      }}
+    >
+      <MyImage
+        testID={`tab-${row.id}-icon`}
+        src={selected ? row.selectedIcon : row.defaultIcon}
+        width={icon}
+        height={icon}
+        boxFit="contain"
+        type={MyImageType.asset}
+      />
+      <AppText
+        testID={`tab-${row.id}-label`}
+        style={CommonUI.createTextStyle(LABEL_SIZE, selected ? SELECTED_LABEL : UNSELECTED_LABEL)}
+      >
+        {row.title}
+      </AppText>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: '#FFFFFF',
+    boxShadow: '0 -1px 6px rgba(0, 0, 0, 0.12)',
+  },
+  item: { flex: 1, minHeight: 56, alignItems: 'center', justifyContent: 'center', gap: 2 },
+});

@@ -1,0 +1,11 @@
+import { useSyncExternalStore } from 'react';
+
+import { currentScaleState, subscribeScaleState, type ScaleState } from './scale_state';
+
+/**
+ * Renders the calling view again whenever the scaling frame lays out with a new size, so the
+ * sizes it converts in design units follow at once instead of at its next build.
+ */
+export function useScaleState(): ScaleState | undefined {
+  return useSyncExternalStore(subscribeScaleState, currentScaleState, currentScaleState);
+}

@@ -1,0 +1,228 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+
+import { createSimulatedHost, type SimulatedHost } from '../../devhost/simulated_host';
+import { HOST_CHANNEL, SYSTEM_CHANNEL } from '../../src/bridge/channel_names';
+import type { HostEnvelope } from '../../src/bridge/host_messenger';
+import { installHostMessenger } from '../../src/bridge/host_messenger';
+import { showToast } from '../../src/custom/toast';
+import { Root } from '../../src/root';
+import { attachRoot, resetRootAttachmentForTests } from '../../src/startup/root_attachment';
+import { designLength } from '../../src/utils/common_ui';
+import { Global, resetGlobalForTests } from '../../src/utils/global';
+import { resetScaleStateForTests } from '../../src/utils/scale_state';
+import { pageBuilds } from '../tabs/page_stand_ins';
+import { captureConsole, settle, type ConsoleCapture } from '../utils/console_capture';
+
+jest.mock('../../src/pages/home_page', () => ({
+  HomePage: jest
+    .requireActual<typeof import('../tabs/page_stand_ins')>('../tabs/page_stand_ins')
+    .standInPage('shop', 'home-page'),
+}));
+jest.mock('../../src/pages/my_page', () => ({
+  MyPage: jest
+    .requireActual<typeof import('../tabs/page_stand_ins')>('../tabs/page_stand_ins')
+    .standInPage('profile', 'my-page'),
+}));
+
+let host: SimulatedHost;
+let console: ConsoleCapture;
+// Messages the simulated host has no method for (a route name that is no text) go through here.
+let inject: (envelope: HostEnvelope) => void;
+
+beforeEach(() => {
+  resetGlobalForTests();
+  resetScaleStateForTests();
+  resetRootAttachmentForTests();
+  pageBuilds.length = 0;
+  host = createSimulatedHost();
+  const listeners = new Set<(envelope: HostEnvelope) => void>();
+  inject = (envelope) => {
+    for (const listener of listeners) listener(envelope);
+  };
+  installHostMessenger({
+    invoke: (channel, method, args) => host.invoke(channel, method, args),
+    subscribe: (listener) => {
+      listeners.add(listener);
+      const stop = host.subscribe(listener);
+      return () => {
+        listeners.delete(listener);
+        stop();
+      };
+    },
+  });
+  console = captureConsole();
+});
+
+afterEach(() => {
+  console.stop();
+  jest.useRealTimers();
+});
+
+async function layOut(width: number, height = 667) {
+  await fireEvent(screen.getByTestId('scaling-frame'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width, height } },
+  });
+}
+
+async function start(initialRoute?: unknown) {
+  attachRoot();
+  await render(<Root initialRoute={initialRoute} />);
+  await layOut(375);
+}
+
+async function hostPushes(envelope: HostEnvelope) {
+  await act(async () => {
+    inject(envelope);
+    await settle();
+  });
+}
+
+async function pushRoute(name: string) {
+  await act(async () => {
+    host.pushRoute(name);
+    await settle();
+  });
+}
+
+type Element = ReturnType<typeof screen.getByTestId>;
+
+function nativeScreenOf(element: Element): Element | null {
+  let at: Element | null = element;
+  while (at !== null && at.type !== 'RNSScreen') at = at.parent;
+  return at;
+}
+
+describe('the scaling frame', () => {
+  test('builds nothing below it while its width is 0', async () => {
+    attachRoot();
+    await render(<Root initialRoute="home?token=a" />);
+    await layOut(0, 667);
+    expect(screen.getByTestId('scaling-frame').children).toEqual([]);
+    expect(() => designLength(1)).toThrow();
+    expect(pageBuilds).toEqual([]);
+    expect(Global.token).toBe('');
+
+    await layOut(375);
+    expect(designLength(48)).toBe(24);
+    expect(screen.getByTestId('toast-layer')).toBeOnTheScreen();
+    expect(screen.getByTestId('tabs')).toBeOnTheScreen();
+  });
+
+  test('a new size replaces the scale; the pages stay, with their state', async () => {
+    await start('home');
+    await layOut(750, 1334);
+    expect(designLength(48)).toBe(48);
+    expect(screen.getByTestId('tab-0-label')).toHaveStyle({ fontSize: 24 });
+    expect(pageBuilds.map(({ page }) => page)).toEqual(['shop', 'profile']);
+  });
+
+  test('a later zero-width layout keeps what was built', async () => {
+    await start('home');
+    await layOut(0);
+    expect(screen.getByTestId('tabs')).toBeOnTheScreen();
+    expect(designLength(48)).toBe(24);
+    expect(pageBuilds).toHaveLength(2);
+  });
+});
+
+describe('the initial route', () => {
+  test.each<[string, unknown, string]>([
+    // [case, initial route, token the pages find at their build]
+    ['no route: "/"', undefined, 'kept'],
+    ['"/" itself', '/', 'kept'],
+    ['the path "home" with a query', 'home?token=a%20b&device=d', 'a b'],
+    ['the path "home" alone', 'home', ''],
+    ['another case: "Home"', 'Home?token=c', 'c'],
+    ['a leading slash', '/home?token=d', 'd'],
+    ['a leading slash with more parts', '/home?token=e/f', 'e/f'],
+    ['an unknown path', 'profile?token=g', 'g'],
+  ])('%s: one tab shell, built after the session values', async (_case, route, token) => {
+    Global.token = 'kept';
+    await start(route);
+    expect(screen.getAllByTestId('tabs')).toHaveLength(1);
+    expect(pageBuilds).toEqual([
+      { page: 'shop', token },
+      { page: 'profile', token },
+    ]);
+  });
+
+  test('a route that is no text is reported and the app starts at "/"', async () => {
+    Global.token = 'kept';
+    await start(42);
+    expect(screen.getAllByTestId('tabs')).toHaveLength(1);
+    expect(Global.token).toBe('kept');
+    expect(console.lines).toContain(
+      'The initial route must be a text, not a number; starting at "/".',
+    );
+  });
+});
+
+describe('routes the host pushes later', () => {
+  test('"home" stores the new values and puts a second tab shell on top', async () => {
+    await start('home?token=first&platform=android');
+    await pushRoute('home?token=second');
+    expect(screen.getAllByTestId('tabs', { includeHiddenElements: true })).toHaveLength(2);
+    expect(Global.token).toBe('second');
+    expect(Global.platform).toBe('');
+    expect(pageBuilds.map(({ token }) => token)).toEqual(['first', 'first', 'second', 'second']);
+  });
+
+  test('another path stores the values and pushes nothing', async () => {
+    await start('home?token=first');
+    await pushRoute('/home?token=other');
+    expect(screen.getAllByTestId('tabs', { includeHiddenElements: true })).toHaveLength(1);
+    expect(Global.token).toBe('other');
+  });
+
+  test('a push whose name is no text is reported, and later pushes still work', async () => {
+    await start('home?token=first');
+    await hostPushes({ kind: 'call', channel: SYSTEM_CHANNEL, method: 'pushRoute', args: 7 });
+    expect(console.lines).toContain('Pushed route ignored: its name must be a text, not a number.');
+    expect(Global.token).toBe('first');
+    await pushRoute('home?token=next');
+    expect(screen.getAllByTestId('tabs', { includeHiddenElements: true })).toHaveLength(2);
+  });
+
+  test('other methods and channels are not routes', async () => {
+    await start('home?token=first');
+    await hostPushes({ kind: 'call', channel: SYSTEM_CHANNEL, method: 'popRoute', args: 'home' });
+    await hostPushes({ kind: 'call', channel: HOST_CHANNEL, method: 'pushRoute', args: 'home' });
+    expect(screen.getAllByTestId('tabs', { includeHiddenElements: true })).toHaveLength(1);
+    expect(Global.token).toBe('first');
+  });
+});
+
+describe('the application frame', () => {
+  test('pages slide in iOS-style on both systems and can be swiped back', async () => {
+    await start('home');
+    const page = nativeScreenOf(screen.getByTestId('tabs'));
+    expect(page?.props).toMatchObject({ stackAnimation: 'ios_from_right', gestureEnabled: true });
+  });
+
+  test('the pages lie on the page background', async () => {
+    await start('home');
+    expect(screen.getByTestId('tabs').parent).toHaveStyle({ backgroundColor: '#F6F7F8' });
+  });
+
+  test('the toasts are drawn above the pages', async () => {
+    jest.useFakeTimers();
+    await start('home');
+    await act(() => {
+      showToast('hi');
+    });
+    const layer = screen.getByTestId('toast-layer');
+    expect(within(layer).getByText('hi')).toBeOnTheScreen();
+    const shell = layer.parent;
+    const children = shell?.children.filter((child) => typeof child !== 'string') ?? [];
+    expect(children.at(-1)).toBe(layer);
+    await act(() => {
+      jest.advanceTimersByTime(3000);
+    });
+    expect(within(layer).queryByText('hi')).toBeNull();
+  });
+
+  test('page text keeps its size whatever the system font size is', async () => {
+    await start('home');
+    expect(screen.getByTestId('tab-0-label').props.allowFontScaling).toBe(false);
+  });
+});
