@@ -7,7 +7,11 @@ process.env.TAMBREL_HOST_CONFIG_URL =
 module.exports = {
   preset: '@react-native/jest-preset',
   testMatch: ['<rootDir>/test/**/*.test.{ts,tsx}'],
-  setupFiles: ['<rootDir>/test/setup/network_image_mock.ts'],
+  setupFiles: [
+    '<rootDir>/test/setup/network_image_mock.ts',
+    '<rootDir>/test/setup/web_view_mock.ts',
+    '<rootDir>/test/setup/vector_icons_mock.ts',
+  ],
   setupFilesAfterEnv: ['<rootDir>/test/setup/after_env.ts'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-navigation|@d11|react-native-webview|react-native-screens|react-native-safe-area-context|lottie-react-native|@react-native-vector-icons|@testing-library)/)',

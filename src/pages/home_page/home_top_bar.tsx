@@ -1,0 +1,98 @@
+import { MaterialIcons } from '@react-native-vector-icons/material-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { showToast } from '../../custom/toast';
+import type { WebViewController } from '../../platform/web_view/controller';
+import { argbColor } from '../../utils/common_ui';
+import { unawaited } from '../../utils/unawaited';
+
+const BAR_COLOR = argbColor(0xfffadd23);
+const INK = argbColor(0xff000000);
+const ICON_SIZE = 24;
+
+type ControlProps = {
+  /** Null until the web view has reported its creation; the control is inactive until then. */
+  readonly controller: WebViewController | null;
+};
+
+async function stepBackOrSay(controller: WebViewController): Promise<void> {
+  if (await controller.canGoBack()) {
+    await controller.goBack();
+  } else {
+    showToast('没有上一页了');
+  }
+}
+
+/** The back control: one step back in the web history, or a word that there is none. */
+export function NavigationControls({ controller }: ControlProps) {
+  return (
+    <Pressable
+      testID="web-back"
+      accessibilityRole="button"
+      accessibilityLabel="Back"
+      disabled={controller === null}
+      accessibilityState={{ disabled: controller === null }}
+      style={[styles.control, controller === null && styles.inactive]}
+      onPress={() => {
+        if (controller !== null) unawaited(stepBackOrSay(controller));
+      }}
+    >
+      <MaterialIcons name="arrow-back-ios" size={ICON_SIZE} color={INK} />
+    </Pressable>
+  );
+}
+
+/** The reload control. */
+export function ReloadControls({ controller }: ControlProps) {
+  return (
+    <Pressable
+      testID="web-reload"
+      accessibilityRole="button"
+      accessibilityLabel="Reload"
+      disabled={controller === null}
+      accessibilityState={{ disabled: controller === null }}
+      style={[styles.control, controller === null && styles.inactive]}
+      onPress={() => {
+        if (controller !== null) unawaited(controller.reload());
+      }}
+    >
+      <MaterialIcons name="replay" size={ICON_SIZE} color={INK} />
+    </Pressable>
+  );
+}
+
+/** The shop page's top bar: back at the leading side, the title centred, reload as the action. */
+export function HomeTopBar({ controller }: ControlProps) {
+  return (
+    <View style={styles.bar} testID="home-top-bar">
+      <NavigationControls controller={controller} />
+      <Text style={styles.title} numberOfLines={1} testID="home-title">
+        Tambrel
+      </Text>
+      <ReloadControls controller={controller} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: BAR_COLOR,
+  },
+  control: {
+    width: 56,
+    height: 56,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  inactive: { opacity: 0.38 },
+  title: {
+    flex: 1,
+    textAlign: 'center',
+    color: INK,
+    fontSize: 20,
+    fontWeight: '500',
+  },
+});

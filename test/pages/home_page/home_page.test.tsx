@@ -1,0 +1,342 @@
+import { runInNewContext } from 'node:vm';
+
+import { useEffect } from 'react';
+
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { BackHandler, DeviceEventEmitter, Linking } from 'react-native';
+
+import { createSimulatedHost, type SimulatedHost } from '../../../devhost/simulated_host';
+import { HOST_CHANNEL } from '../../../src/bridge/channel_names';
+import { installHostMessenger } from '../../../src/bridge/host_messenger';
+import { registerToastPresenter } from '../../../src/custom/toast/toast_presenter';
+import { CommonModel } from '../../../src/model/common_model';
+import { HomePage } from '../../../src/pages/home_page';
+import { entryUrl } from '../../../src/pages/home_page/entry_url';
+import * as os from '../../../src/platform/os';
+import type { HostOS } from '../../../src/platform/os/types';
+import type { ModelRegistry } from '../../../src/routes/model_registry';
+import { providers } from '../../../src/routes/providers';
+import { ModelRegistryProvider, useModelRegistry } from '../../../src/routes/registry_hooks';
+import { onConsoleLine } from '../../../src/utils/console_line';
+import { Global, resetGlobalForTests } from '../../../src/utils/global';
+import {
+  clearWebViewStandIns,
+  cookieFlushes,
+  cookieWrites,
+  WebViewDriver,
+} from '../../helpers/web_view_driver';
+
+// Android's own back handling, so that a system back runs the way it does on a phone.
+jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
+  jest.requireActual<object>('react-native/Libraries/Utilities/BackHandler.android'),
+);
+
+const DOMAIN = 'http://shop.test:8080';
+const SHOP_PAGE = `${DOMAIN}/kro_app/goods.php`;
+
+let host: SimulatedHost;
+let lines: string[];
+let toasts: string[];
+let stopListening: (() => void)[];
+let openURL: jest.SpyInstance<Promise<unknown>, [url: string]>;
+
+beforeEach(() => {
+  resetGlobalForTests();
+  Global.domain = DOMAIN;
+  Global.token = 'tok+en/=';
+  Global.version = '3.1';
+  Global.platform = 'android';
+  clearWebViewStandIns();
+  host = createSimulatedHost();
+  installHostMessenger(host);
+  lines = [];
+  toasts = [];
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  // The preset's Linking is a mock already, so its calls have to be cleared by hand.
+  openURL = jest.spyOn(Linking, 'openURL').mockReset().mockResolvedValue(true);
+  stopListening = [
+    onConsoleLine((line) => lines.push(line)),
+    registerToastPresenter((text) => toasts.push(text)),
+  ];
+});
+
+afterEach(() => {
+  for (const stop of stopListening) stop();
+  jest.restoreAllMocks();
+});
+
+function RegistryProbe({ onRegistry }: { onRegistry: (registry: ModelRegistry) => void }) {
+  const registry = useModelRegistry();
+  useEffect(() => {
+    onRegistry(registry);
+  }, [onRegistry, registry]);
+  return null;
+}
+
+let registryOfPage: ModelRegistry | undefined;
+
+function keepRegistry(registry: ModelRegistry): void {
+  registryOfPage = registry;
+}
+
+function keptRegistry(): ModelRegistry | undefined {
+  return registryOfPage;
+}
+
+function pageTree() {
+  return (
+    <ModelRegistryProvider registrations={providers}>
+      <RegistryProbe onRegistry={keepRegistry} />
+      <HomePage />
+    </ModelRegistryProvider>
+  );
+}
+
+async function renderHomePage(system: HostOS = 'android') {
+  jest.spyOn(os, 'hostOS').mockReturnValue(system);
+  registryOfPage = undefined;
+  await render(pageTree());
+  const registry = keptRegistry();
+  if (registry === undefined) throw new Error('The registry was not found.');
+  return { registry, view: new WebViewDriver() };
+}
+
+function payCalls() {
+  return host.calls.filter((call) => call.channel === HOST_CHANNEL && call.method === 'app_pay');
+}
+
+// Lets the work that a handler started without waiting for it run to its end.
+function startedWorkDone(): Promise<void> {
+  return new Promise((resolve) => setImmediate(resolve));
+}
+
+async function pressSystemBack(): Promise<void> {
+  DeviceEventEmitter.emit('hardwareBackPress', {});
+  await startedWorkDone();
+}
+
+describe('the shop page before its web view reports its creation', () => {
+  test('loads the entry address with the session and keeps both controls inactive', async () => {
+    const { registry, view } = await renderHomePage();
+    expect(view.firstAddress).toBe(entryUrl(DOMAIN, 'tok+en/=', '3.1', 'android'));
+    expect(screen.getByText('Tambrel')).toBeOnTheScreen();
+    for (const control of ['web-back', 'web-reload']) {
+      expect(screen.getByTestId(control)).toBeDisabled();
+      await fireEvent.press(screen.getByTestId(control));
+    }
+    expect(view.commands).toEqual({ goBack: 0, reload: 0, scripts: [] });
+    expect(toasts).toEqual([]);
+    expect(cookieWrites()).toEqual([]);
+    expect(() => registry.read(CommonModel).webViewController).toThrow('has not been set');
+  });
+
+  test('keeps its first address when it is built again with other session values', async () => {
+    const { view } = await renderHomePage();
+    const first = view.firstAddress;
+    Global.token = 'another';
+    await screen.rerender(pageTree());
+    expect(new WebViewDriver().firstAddress).toBe(first);
+  });
+});
+
+describe('the creation of the web view', () => {
+  test('publishes the controller once, writes the cookies and enables the controls', async () => {
+    const { registry, view } = await renderHomePage('android');
+    let notifications = 0;
+    registry.read(CommonModel).addListener(() => {
+      notifications += 1;
+    });
+    await view.reportCreation();
+    await view.reportCreation();
+
+    expect(notifications).toBe(1);
+    expect(registry.read(CommonModel).webViewController).toBeDefined();
+    expect(cookieWrites().map(({ cookie }) => [cookie.name, cookie.value])).toEqual([
+      ['HFCOOKIE', 'tok+en/='],
+      ['VERSION', '3.1'],
+      ['PLATFORM', 'android'],
+    ]);
+    expect(cookieFlushes()).toBe(1);
+    expect(screen.getByTestId('web-back')).toBeEnabled();
+    expect(screen.getByTestId('web-reload')).toBeEnabled();
+  });
+});
+
+describe('the top bar', () => {
+  test('on the first page, back only says that there is no page before', async () => {
+    const { view } = await renderHomePage();
+    await view.reportCreation();
+    await view.finishPage(SHOP_PAGE, { canGoBack: false });
+    await fireEvent.press(screen.getByTestId('web-back'));
+    expect(toasts).toEqual(['没有上一页了']);
+    expect(view.commands.goBack).toBe(0);
+  });
+
+  test('steps back through the web history and reloads the page', async () => {
+    const { view } = await renderHomePage();
+    await view.reportCreation();
+    await view.finishPage(SHOP_PAGE, { canGoBack: true });
+    await fireEvent.press(screen.getByTestId('web-back'));
+    await fireEvent.press(screen.getByTestId('web-reload'));
+    expect(view.commands).toMatchObject({ goBack: 1, reload: 1 });
+    expect(toasts).toEqual([]);
+  });
+});
+
+describe('the system back', () => {
+  test('before the web view exists leaves an error on the console and stays', async () => {
+    const exitApp = jest.spyOn(BackHandler, 'exitApp');
+    await renderHomePage();
+    await pressSystemBack();
+    expect(lines).toEqual([expect.stringContaining('UnsetValueError')]);
+    expect(exitApp).not.toHaveBeenCalled();
+  });
+
+  test('steps the web history back when it can, and never leaves the module', async () => {
+    const exitApp = jest.spyOn(BackHandler, 'exitApp');
+    const { view } = await renderHomePage();
+    await view.reportCreation();
+    await view.finishPage(SHOP_PAGE, { canGoBack: false });
+    await pressSystemBack();
+    expect(view.commands.goBack).toBe(0);
+    await view.finishPage(`${SHOP_PAGE}?id=2`, { canGoBack: true });
+    await pressSystemBack();
+    expect(view.commands.goBack).toBe(1);
+    expect(exitApp).not.toHaveBeenCalled();
+  });
+});
+
+describe('the payment channel "APPPAY"', () => {
+  test.each([['{"order_id":"A1","amount":"9.90"}'], [''], ['line\nbreak "quoted" \\ 支付']])(
+    'hands %j from a shop page to the host once, unchanged, after its line',
+    async (text) => {
+      const { view } = await renderHomePage();
+      await view.reportCreation();
+      await view.postFromPage('APPPAY', text, `${DOMAIN}/kro_app/pay.php?token=tok`);
+      expect(payCalls()).toEqual([
+        { channel: HOST_CHANNEL, method: 'app_pay', args: { detail: text } },
+      ]);
+      const textLine = lines.indexOf(text);
+      expect(textLine).toBeGreaterThanOrEqual(0);
+      expect(lines.indexOf(`-----------------Tambrelapp支付 ${text}---------------`)).toBe(
+        textLine + 1,
+      );
+    },
+  );
+
+  test.each([
+    ['http://shop.test.evil/kro_app/pay.php'],
+    ['http://shop.test:8081/kro_app/pay.php'],
+    ['https://shop.test:8080/kro_app/pay.php'],
+    ['http://evil.test/?back=http://shop.test:8080'],
+    ['null'],
+  ])('refuses a message from %s with a console line', async (sender) => {
+    const { view } = await renderHomePage();
+    await view.reportCreation();
+    await view.postFromPage('APPPAY', 'pay me', sender);
+    expect(payCalls()).toEqual([]);
+    expect(lines).not.toContain('pay me');
+    expect(lines).toContainEqual(expect.stringContaining('APPPAY message refused'));
+  });
+
+  test('drops what is no channel message with a console line, and later messages still pay', async () => {
+    const { view } = await renderHomePage();
+    await view.reportCreation();
+    await view.postRaw('not json', SHOP_PAGE);
+    await view.postRaw('{"channel":"OTHER","text":"x"}', SHOP_PAGE);
+    expect(lines).toEqual(
+      expect.arrayContaining([
+        expect.stringContaining('no channel message dropped'),
+        expect.stringContaining('unknown channel "OTHER"'),
+      ]),
+    );
+    await view.postFromPage('APPPAY', 42, SHOP_PAGE);
+    expect(payCalls()).toEqual([
+      { channel: HOST_CHANNEL, method: 'app_pay', args: { detail: '42' } },
+    ]);
+  });
+});
+
+describe('links', () => {
+  test.each([
+    ['android', ['prevent url: https://pay.example/'] as string[]],
+    ['ios', [] as string[]],
+  ] as const)(
+    'on %s, a foreign link opens outside and the view steps back',
+    async (system, extra) => {
+      const { view } = await renderHomePage(system);
+      await view.reportCreation();
+      clearWebViewStandIns();
+      expect(await view.requestNavigation('https://pay.example/')).toBe('prevent');
+      expect(openURL.mock.calls).toEqual([['https://pay.example/']]);
+      expect(view.commands.goBack).toBe(1);
+      expect(lines.filter((line) => line.startsWith('prevent url: '))).toEqual(extra);
+      expect(cookieWrites()).toHaveLength(3);
+    },
+  );
+
+  test('a link of the shop opens in the view and rewrites the cookies', async () => {
+    const { view } = await renderHomePage('ios');
+    await view.reportCreation();
+    clearWebViewStandIns();
+    expect(await view.requestNavigation(SHOP_PAGE, false)).toBe('navigate');
+    expect(lines).toContain('navigationDelegate:' + SHOP_PAGE);
+    expect(cookieWrites()).toHaveLength(3);
+    expect(openURL).not.toHaveBeenCalled();
+  });
+
+  test('a foreign link that no app can open leaves "Could not launch" and is still prevented', async () => {
+    openURL.mockRejectedValue(new Error('No Activity found'));
+    const { view } = await renderHomePage('android');
+    await view.reportCreation();
+    expect(await view.requestNavigation('weixin://pay?token=abc')).toBe('prevent');
+    await startedWorkDone();
+    expect(lines).toContain('Unhandled error: Error: Could not launch weixin://pay?token=');
+    expect(view.commands.goBack).toBe(1);
+  });
+
+  test('a new window goes to the same view, as a navigation the policy judges', async () => {
+    const { view } = await renderHomePage();
+    await view.reportCreation();
+    const target = 'http://shop.test:8080/kro_app/a.php?q=");alert(1);//';
+    await view.openWindow(target);
+    const assigned: unknown[] = [];
+    const page = { location: { assign: (url: unknown) => assigned.push(url) } };
+    for (const script of view.commands.scripts) runInNewContext(script, { window: page });
+    expect(assigned).toEqual([target]);
+  });
+});
+
+describe('page events', () => {
+  test('a finished page and a failed load each leave their console line, without the token', async () => {
+    const { view } = await renderHomePage();
+    await view.reportCreation();
+    await view.finishPage(`${DOMAIN}/kro_app/jump_page.php?token=tok&version=3.1`);
+    await view.failLoad(`${DOMAIN}/kro_app/down.php?token=tok`, 'The host is unreachable', -1004);
+    expect(lines).toContain(`finished:${DOMAIN}/kro_app/jump_page.php?token=&version=3.1`);
+    expect(lines).toContainEqual(expect.stringContaining('The host is unreachable'));
+    expect(lines.join('\n')).not.toContain('tok&');
+  });
+});
+
+describe('the web view settings', () => {
+  test('run scripts, keep file and content access and debugging off, and judge every window', async () => {
+    const { view } = await renderHomePage();
+    expect(view.nativeProps).toMatchObject({
+      javaScriptEnabled: true,
+      webviewDebuggingEnabled: false,
+      allowFileAccess: false,
+      allowFileAccessFromFileURLs: false,
+      allowUniversalAccessFromFileURLs: false,
+      setSupportMultipleWindows: true,
+      hasOnOpenWindowEvent: true,
+      allowsBackForwardNavigationGestures: true,
+      setBuiltInZoomControls: true,
+      scalesPageToFit: true,
+      allowsInlineMediaPlayback: false,
+      mediaPlaybackRequiresUserAction: true,
+    });
+    expect(view.nativeProps.allowingReadAccessToURL).toBeUndefined();
+    expect(view.nativeProps.userAgent).toBeUndefined();
+  });
+});

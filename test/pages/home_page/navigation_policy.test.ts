@@ -1,0 +1,102 @@
+import { navigationDelegate } from '../../../src/pages/home_page/navigation_policy';
+import type { HostOS } from '../../../src/platform/os/types';
+import { onConsoleLine } from '../../../src/utils/console_line';
+
+const domain = 'http://shop.test:8080';
+const own = 'http://shop.test:8080/kro_app/goods.php?id=7';
+const foreign = 'https://pay.example/checkout';
+const domainInQuery = 'https://pay.example/return?to=http://shop.test:8080/kro_app/';
+const sameHostOtherPort = 'http://shop.test/kro_app/goods.php';
+const foreignWithToken = 'https://pay.example/?token=s3cret&x=1';
+
+function decide(url: string, os: HostOS) {
+  const launched: string[] = [];
+  const lines: string[] = [];
+  let cookieRuns = 0;
+  let stepsBack = 0;
+  const stop = onConsoleLine((line) => lines.push(line));
+  const decision = navigationDelegate(url, {
+    os,
+    domain,
+    setCookies: () => {
+      cookieRuns += 1;
+      return Promise.resolve();
+    },
+    launchInBrowser: (target) => {
+      launched.push(target);
+      return Promise.resolve();
+    },
+    stepBack: () => {
+      stepsBack += 1;
+      return Promise.resolve();
+    },
+  });
+  stop();
+  return { decision, launched, lines, cookieRuns, stepsBack };
+}
+
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+describe('the navigation policy', () => {
+  const phones: HostOS[] = ['android', 'ios'];
+
+  test.each(phones.flatMap((os) => [own, domainInQuery].map((url) => [os, url] as const)))(
+    'on %s, %s is the shop own and opens in the web view',
+    (os, url) => {
+      expect(decide(url, os)).toEqual({
+        decision: 'navigate',
+        launched: [],
+        lines: ['navigationDelegate:' + url],
+        cookieRuns: 1,
+        stepsBack: 0,
+      });
+    },
+  );
+
+  test.each([
+    ['android', foreign, ['navigationDelegate:' + foreign, 'prevent url: ' + foreign]],
+    ['ios', foreign, ['navigationDelegate:' + foreign]],
+    [
+      'android',
+      sameHostOtherPort,
+      ['navigationDelegate:' + sameHostOtherPort, 'prevent url: ' + sameHostOtherPort],
+    ],
+  ] as const)('on %s, %s goes to the browser and the view steps back', (os, url, lines) => {
+    expect(decide(url, os)).toEqual({
+      decision: 'prevent',
+      launched: [url],
+      lines,
+      cookieRuns: 1,
+      stepsBack: 1,
+    });
+  });
+
+  test.each(['web', 'windows', 'macos'] as const)('on %s every address opens in the view', (os) => {
+    for (const url of [own, foreign, 'mailto:help@pay.example']) {
+      expect(decide(url, os)).toMatchObject({ decision: 'navigate', launched: [], stepsBack: 0 });
+    }
+  });
+
+  test('console lines leave the token out while the browser gets the whole address', () => {
+    const { lines, launched } = decide(foreignWithToken, 'android');
+    expect(lines).toEqual([
+      'navigationDelegate:https://pay.example/?token=&x=1',
+      'prevent url: https://pay.example/?token=&x=1',
+    ]);
+    expect(launched).toEqual([foreignWithToken]);
+  });
+
+  test('the decision is given even when nothing it started can finish', () => {
+    const never = () => new Promise<void>(() => undefined);
+    const decision = navigationDelegate(foreign, {
+      os: 'ios',
+      domain,
+      setCookies: never,
+      launchInBrowser: never,
+      stepBack: never,
+    });
+    expect(decision).toBe('prevent');
+  });
+});
