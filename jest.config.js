@@ -6,6 +6,8 @@ process.env.TAMBREL_HOST_CONFIG_URL =
 
 module.exports = {
   preset: '@react-native/jest-preset',
+  // A cold transform cache (a fresh clone) makes the first tests of a file slow to load.
+  testTimeout: 30000,
   testMatch: ['<rootDir>/test/**/*.test.{ts,tsx}'],
   setupFiles: [
     '<rootDir>/test/setup/network_image_mock.ts',
