@@ -12,6 +12,7 @@ module.exports = {
   setupFiles: [
     '<rootDir>/test/setup/network_image_mock.ts',
     '<rootDir>/test/setup/web_view_mock.ts',
+    '<rootDir>/test/setup/lottie_mock.ts',
     '<rootDir>/test/setup/vector_icons_mock.ts',
   ],
   setupFilesAfterEnv: ['<rootDir>/test/setup/after_env.ts'],

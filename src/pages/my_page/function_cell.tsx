@@ -1,0 +1,48 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { MyImage, MyImageType } from '../../custom/my_image';
+import { AppModel } from '../../model/app_model';
+import { useModelRegistry } from '../../routes/registry_hooks';
+import { CommonUI, designLength } from '../../utils/common_ui';
+import { unawaited } from '../../utils/unawaited';
+import type { FunctionItem } from './function_groups';
+
+export type FunctionCellProps = {
+  readonly entry: FunctionItem;
+  readonly testID: string;
+};
+
+/** One shortcut: its icon, 20 of space and its name, centred in a square a fifth as wide. */
+export const FunctionCell = memo(function FunctionCell({ entry, testID }: FunctionCellProps) {
+  const registry = useModelRegistry();
+  const iconSize = designLength(72);
+  return (
+    <Pressable
+      testID={testID}
+      style={styles.cell}
+      onPress={() => {
+        unawaited(registry.read(AppModel).to_function(entry.item));
+      }}
+    >
+      {entry.icon === null ? null : (
+        <MyImage
+          testID={`${testID}-icon`}
+          src={entry.icon}
+          width={iconSize}
+          height={iconSize}
+          boxFit="contain"
+          type={MyImageType.network}
+        />
+      )}
+      <View style={{ height: designLength(20) }} />
+      <Text selectable={false} style={CommonUI.createTextStyle(24, 0xff333333)}>
+        {entry.name}
+      </Text>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  cell: { width: '20%', aspectRatio: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,67 @@
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { CommonUI, designFontSize, designLength } from '../../utils/common_ui';
+import { FunctionCell } from './function_cell';
+import type { FunctionGroup, FunctionItem } from './function_groups';
+
+const COLUMNS = 5;
+// An empty title still takes its line, as a line of text this size would.
+const LINE_HEIGHT_RATIO = 1.2;
+
+export type FunctionGroupViewProps = {
+  readonly group: FunctionGroup;
+};
+
+function rowsOf(items: readonly FunctionItem[]): FunctionItem[][] {
+  const rows: FunctionItem[][] = [];
+  for (let start = 0; start < items.length; start += COLUMNS) {
+    rows.push(items.slice(start, start + COLUMNS));
+  }
+  return rows;
+}
+
+/** A titled grid of five equal columns, filled row by row; an empty group shows nothing. */
+export const FunctionGroupView = memo(function FunctionGroupView({
+  group,
+}: FunctionGroupViewProps) {
+  if (group.items.length === 0) return null;
+  const rowGap = designLength(24);
+  return (
+    <View testID={`function-group-${group.index}`} style={styles.group}>
+      <Text
+        testID={`function-group-${group.index}-title`}
+        selectable={false}
+        style={[
+          CommonUI.createTextStyle(30, 0xff000000, '500'),
+          { minHeight: designFontSize(30) * LINE_HEIGHT_RATIO },
+        ]}
+      >
+        {group.title}
+      </Text>
+      <View style={styles.grid}>
+        {rowsOf(group.items).map((row, rowIndex) => (
+          <View
+            key={rowIndex}
+            testID={`function-row-${group.index}-${rowIndex}`}
+            style={[styles.row, rowIndex > 0 && { marginTop: rowGap }]}
+          >
+            {row.map((entry) => (
+              <FunctionCell
+                key={entry.index}
+                entry={entry}
+                testID={`function-${group.index}-${entry.index}`}
+              />
+            ))}
+          </View>
+        ))}
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  group: { alignSelf: 'stretch', alignItems: 'flex-start' },
+  grid: { alignSelf: 'stretch' },
+  row: { flexDirection: 'row' },
+});

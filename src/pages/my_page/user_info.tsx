@@ -1,0 +1,62 @@
+import { memo, useEffect } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { textForm } from '../../bridge/codec_text';
+import { MyAvatar } from '../../custom/my_avatar';
+import type { ResponseObject } from '../../model/response_object';
+import { CommonUI, designLength } from '../../utils/common_ui';
+import { writeConsole } from '../../utils/console_line';
+import { BRAND_YELLOW } from './my_page_colors';
+
+export type UserInfoProps = {
+  readonly record: ResponseObject;
+};
+
+/** The record's avatar address; anything but a text (an error envelope has none) means none. */
+function avatarOf(record: ResponseObject): string {
+  return typeof record.avatar === 'string' ? record.avatar : '';
+}
+
+/** The avatar and the nickname on the brand yellow; drawn again only for a new record. */
+export const UserInfo = memo(function UserInfo({ record }: UserInfoProps) {
+  const { avatar } = record;
+  useEffect(() => {
+    if (avatar !== undefined && avatar !== null && typeof avatar !== 'string') {
+      writeConsole(`MyPage: the user's "avatar" is not a text; the default avatar is shown`);
+    }
+  }, [avatar]);
+  return (
+    <View testID="my-user-info" style={styles.block}>
+      <MyAvatar
+        testID="my-avatar"
+        url={avatarOf(record)}
+        size={designLength(132)}
+        borderColor={0xffffffff}
+        borderWidth={designLength(4)}
+      />
+      <View style={[styles.band, { height: designLength(140) }]}>
+        {/* As on a phone, page text cannot be selected: in the browser a mouse drag pulls the
+            page down instead of marking text on its way. */}
+        <Text
+          testID="my-nickname"
+          selectable={false}
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          style={CommonUI.createTextStyle(36, 0xff333333, '500')}
+        >
+          {textForm(record.nickname)}
+        </Text>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  block: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: BRAND_YELLOW,
+  },
+  band: { flex: 1, justifyContent: 'center' },
+});

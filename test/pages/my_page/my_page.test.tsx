@@ -1,0 +1,399 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect, useState, type ReactNode } from 'react';
+import { Pressable, type TextStyle } from 'react-native';
+
+import { encryptToBase64 } from '../../../devhost/des_cipher';
+import { createSimulatedHost, type SimulatedHost } from '../../../devhost/simulated_host';
+import { HOST_CHANNEL } from '../../../src/bridge/channel_names';
+import { installHostMessenger } from '../../../src/bridge/host_messenger';
+import { CommonModel } from '../../../src/model/common_model';
+import { MyModel } from '../../../src/model/my_model';
+import type { JsonObject, JsonValue, ResponseObject } from '../../../src/model/response_object';
+import { MyPage } from '../../../src/pages/my_page';
+import type { ModelRegistry } from '../../../src/routes/model_registry';
+import { providers } from '../../../src/routes/providers';
+import { ModelRegistryProvider, useModelRegistry } from '../../../src/routes/registry_hooks';
+import { CommonUI } from '../../../src/utils/common_ui';
+import { Global, resetGlobalForTests } from '../../../src/utils/global';
+import { resetScaleStateForTests, setScaleState } from '../../../src/utils/scale_state';
+import { TouchFinger } from '../../custom/refresher/touch_finger';
+import { startLocalServer, type LocalServer } from '../../helpers/local_server';
+import { captureConsole, settle, type ConsoleCapture } from '../../utils/console_capture';
+
+const USER_PATH = '/v4/users?token=tk-7';
+const FUNCTIONS_PATH = '/v4/personal_function_list?token=tk-7&platform=ios&version=2.0';
+
+let server: LocalServer;
+let host: SimulatedHost;
+let console: ConsoleCapture;
+/** The shop's answers by path; any other path gets a 500. */
+let answers: { [path: string]: string };
+let registry: ModelRegistry;
+let apiCalls: Promise<unknown>[];
+
+function RegistryProbe({ children }: { readonly children: ReactNode }) {
+  const found = useModelRegistry();
+  useEffect(() => {
+    registry = found;
+  }, [found]);
+  return children;
+}
+
+/** The page below a fresh model registry; returns once its first three loads are over. */
+async function showPage(tree: ReactNode = <MyPage />): Promise<MyModel> {
+  await render(
+    <ModelRegistryProvider registrations={providers}>
+      <RegistryProbe>{tree}</RegistryProbe>
+    </ModelRegistryProvider>,
+  );
+  await loadsOver();
+  return registry.read(MyModel);
+}
+
+async function loadsOver(): Promise<void> {
+  await act(async () => {
+    await Promise.allSettled(apiCalls);
+    await settle();
+  });
+}
+
+async function show(model: MyModel, change: Partial<Pick<MyModel, 'data' | 'functionList'>>) {
+  await act(() => {
+    Object.assign(model, change);
+    model.notifyListeners();
+  });
+}
+
+function group(title: JsonValue, list: JsonValue): JsonObject {
+  return { title, list };
+}
+
+function item(name: string, extra: JsonObject = {}): JsonObject {
+  return { icon: `https://cdn.example/${name}.png`, name, ...extra };
+}
+
+function avatarAddress(): unknown {
+  return (screen.getByTestId('my-avatar.image.image').props.source as { uri: string }).uri;
+}
+
+function flatStyle(testID: string): { readonly [key: string]: unknown } {
+  const style: unknown = screen.getByTestId(testID).props.style;
+  return Object.assign({}, ...[style].flat(Infinity).filter(Boolean)) as {
+    readonly [key: string]: unknown;
+  };
+}
+
+beforeEach(async () => {
+  console = captureConsole();
+  resetGlobalForTests();
+  setScaleState(375, 667);
+  host = createSimulatedHost();
+  installHostMessenger(host);
+  answers = {};
+  server = await startLocalServer((request, response) => {
+    const body = answers[request.url ?? ''];
+    if (body === undefined) response.writeHead(500).end();
+    else response.writeHead(200).end(body);
+  });
+  Object.assign(Global, { domain: server.origin, token: 'tk-7', platform: 'ios', version: '2.0' });
+  apiCalls = [];
+  const desDio = CommonModel.desDio.bind(CommonModel);
+  jest.spyOn(CommonModel, 'desDio').mockImplementation((path: string) => {
+    const call = desDio(path);
+    apiCalls.push(call);
+    return call;
+  });
+});
+
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await server.close();
+  resetScaleStateForTests();
+  console.stop();
+});
+
+describe('before any answer', () => {
+  test('shows the default avatar, an empty nickname and no groups under the bar', async () => {
+    await showPage();
+    expect(avatarAddress()).toBe(`${server.origin}/images/default.jpg`);
+    expect(screen.getByTestId('my-nickname')).toHaveTextContent('', { exact: true });
+    expect(screen.getByTestId('my-function-groups').children).toHaveLength(0);
+    expect(screen.getByTestId('my-top-bar')).toHaveStyle({ backgroundColor: '#FADD23' });
+    expect(screen.getByTestId('my-user-info')).toHaveStyle({ backgroundColor: '#FADD23' });
+    expect(screen.getByTestId('my-page')).toHaveStyle({ backgroundColor: '#FFFFFF' });
+  });
+
+  test('has started the three loads once, at its creation', async () => {
+    await showPage();
+    expect(server.requests.map((request) => request.url)).toEqual(
+      expect.arrayContaining([USER_PATH, FUNCTIONS_PATH, '/v4/config']),
+    );
+    expect(server.requests).toHaveLength(3);
+  });
+});
+
+test('shows what the shop answers, plain or encrypted', async () => {
+  answers[USER_PATH] = JSON.stringify({ nickname: '小林', avatar: 'https://cdn.example/me.png' });
+  answers[FUNCTIONS_PATH] = encryptToBase64(
+    JSON.stringify({ api_code: 200, data: [group('常用', [item('订单'), item('收藏')])] }),
+    'tambrel8',
+  );
+  await showPage();
+  expect(screen.getByTestId('my-nickname')).toHaveTextContent('小林');
+  expect(avatarAddress()).toBe('https://cdn.example/me.png');
+  expect(screen.getByTestId('function-group-0-title')).toHaveTextContent('常用');
+  expect(screen.getByTestId('function-0-1')).toHaveTextContent('收藏');
+});
+
+describe('the user block', () => {
+  test.each<[string, JsonValue | undefined, string]>([
+    ['a text unchanged', '小林 Lin', '小林 Lin'],
+    ['the empty text as nothing', '', ''],
+    ['a whole number as its digits', 12345, '12345'],
+    ['a fraction as its digits', 2.5, '2.5'],
+    ['an absent nickname as "null"', undefined, 'null'],
+    ['a null nickname as "null"', null, 'null'],
+  ])('shows %s', async (_case, nickname, shown) => {
+    const model = await showPage();
+    const data: ResponseObject = nickname === undefined ? {} : { nickname };
+    await show(model, { data });
+    expect(screen.getByTestId('my-nickname')).toHaveTextContent(shown, { exact: true });
+  });
+
+  test('keeps a long nickname on one line, cut with an ellipsis', async () => {
+    const model = await showPage();
+    await show(model, { data: { nickname: '很长的名字'.repeat(20) } });
+    expect(screen.getByTestId('my-nickname').props).toMatchObject({
+      numberOfLines: 1,
+      ellipsizeMode: 'tail',
+    });
+    expect(screen.getByTestId('my-nickname')).toHaveStyle({
+      fontSize: 18,
+      color: '#333333',
+      fontWeight: '500',
+    });
+  });
+
+  test.each<[string, JsonValue | undefined, string | null, boolean]>([
+    ['an address', 'https://cdn.example/me.png', 'https://cdn.example/me.png', false],
+    ['"null"', 'null', null, false],
+    ['""', '', null, false],
+    ['no avatar (an error envelope)', undefined, null, false],
+    ['a null avatar', null, null, false],
+    ['a number', 42, null, true],
+    ['a map', { url: 'x' }, null, true],
+  ])('with %s shows the right picture', async (_case, avatar, address, reported) => {
+    const model = await showPage();
+    const data: ResponseObject = avatar === undefined ? { api_code: 505 } : { avatar };
+    await show(model, { data });
+    expect(avatarAddress()).toBe(address ?? `${server.origin}/images/default.jpg`);
+    const lines = console.lines.filter((line) => line.includes('"avatar"'));
+    expect(lines).toHaveLength(reported ? 1 : 0);
+    expect(screen.getByTestId('my-avatar')).toHaveStyle({ width: 66, borderWidth: 2 });
+  });
+});
+
+describe('the function groups', () => {
+  test('seven items make a row of five and a row of two, each cell a fifth wide and square', async () => {
+    const model = await showPage();
+    const names = ['a', 'b', 'c', 'd', 'e', 'f', 'g'];
+    await show(model, {
+      functionList: [
+        group(
+          '全部',
+          names.map((name) => item(name)),
+        ),
+      ],
+    });
+    const rows = [screen.getByTestId('function-row-0-0'), screen.getByTestId('function-row-0-1')];
+    expect(rows.map((row) => row.children.length)).toEqual([5, 2]);
+    expect(screen.queryByTestId('function-row-0-2')).toBeNull();
+    expect(rows[1]).toHaveStyle({ flexDirection: 'row', marginTop: 12 });
+    expect(rows[0]).not.toHaveStyle({ marginTop: 12 });
+    names.forEach((_name, index) => {
+      expect(flatStyle(`function-0-${index}`)).toMatchObject({ width: '20%', aspectRatio: 1 });
+    });
+    expect(screen.getByTestId('function-0-5')).toHaveTextContent('f');
+  });
+
+  test('an item shows its icon in a 72 box, fitted whole, above its name', async () => {
+    const model = await showPage();
+    await show(model, { functionList: [group('常用', [item('订单')])] });
+    expect(screen.getByTestId('function-0-0-icon')).toHaveStyle({ width: 36, height: 36 });
+    const image = screen.getByTestId('function-0-0-icon.image');
+    expect(image.props).toMatchObject({ resizeMode: 'contain' });
+    expect((image.props.source as { uri: string }).uri).toBe('https://cdn.example/订单.png');
+    expect(screen.getByText('订单')).toHaveStyle({ fontSize: 12, color: '#333333' });
+  });
+
+  test.each<[string, JsonObject]>([
+    ['no icon', { name: '设置' }],
+    ['an empty icon', { icon: '', name: '设置' }],
+    ['a null icon', { icon: null, name: '设置' }],
+  ])('an item with %s shows only the space and its name', async (_case, entry) => {
+    const model = await showPage();
+    await show(model, { functionList: [group('x', [entry])] });
+    expect(screen.queryByTestId('function-0-0-icon')).toBeNull();
+    expect(screen.getByTestId('function-0-0')).toHaveTextContent('设置');
+  });
+
+  test('an empty group shows neither title nor grid; a null title still keeps its line', async () => {
+    const model = await showPage();
+    await show(model, {
+      functionList: [group('空的', []), group(null, [item('a'), item('b')])],
+    });
+    expect(screen.queryByTestId('function-group-0')).toBeNull();
+    expect(screen.queryByText('空的')).toBeNull();
+    const title = screen.getByTestId('function-group-1-title');
+    expect(title).toHaveTextContent('', { exact: true });
+    expect(flatStyle('function-group-1-title').minHeight).toBeGreaterThan(0);
+    expect(screen.getByTestId('function-row-1-0').children).toHaveLength(2);
+  });
+
+  test('what cannot be shown is left out, named once on the console, and the rest is shown', async () => {
+    const model = await showPage();
+    const functionList: JsonValue[] = [
+      group(7, [item('a')]),
+      group('没有列表', 'not a list'),
+      'not a group',
+      group('混合', [1, { icon: 'x' }, { name: 3 }, item('好的', { tag: 'ok' })]),
+      { title: '没有 list 键' },
+    ];
+    const before = console.lines.length;
+    await show(model, { functionList });
+    expect(screen.getByTestId('function-group-0-title')).toHaveTextContent('', { exact: true });
+    expect(screen.getByTestId('function-0-0')).toHaveTextContent('a');
+    expect(screen.queryByTestId('function-group-1')).toBeNull();
+    expect(screen.queryByTestId('function-group-2')).toBeNull();
+    expect(screen.queryByTestId('function-group-4')).toBeNull();
+    expect(screen.getByTestId('function-row-3-0').children).toHaveLength(1);
+    expect(screen.getByTestId('function-3-3')).toHaveTextContent('好的');
+    const problems = console.lines.slice(before);
+    expect(problems).toEqual([
+      'MyPage: function group 0 has a "title" that is no text; shown empty',
+      'MyPage: function group 1 has no "list" list; it is left out',
+      'MyPage: function group 2 has no "list" list; it is left out',
+      'MyPage: function item 0 of group 3 is not a map; it is left out',
+      'MyPage: function item 1 of group 3 has no text "name"; it is left out',
+      'MyPage: function item 2 of group 3 has no text "name"; it is left out',
+      'MyPage: function group 4 has no "list" list; it is left out',
+    ]);
+    // Another notification with the same list draws it again without naming it again.
+    await show(model, { data: { nickname: 'again' } });
+    expect(console.lines.slice(before)).toHaveLength(problems.length);
+  });
+});
+
+describe('taps', () => {
+  test('a cell hands the host its item whole, fields the page never shows included', async () => {
+    const model = await showPage();
+    const tapped = item('订单', { tag: 'order', extra: { nested: [1, { deep: null }] }, n: 2.5 });
+    await show(model, { functionList: [group('常用', [item('其他'), tapped])] });
+    await fireEvent.press(screen.getByTestId('function-0-1'));
+    await act(settle);
+    expect(host.calls.filter((call) => call.channel === HOST_CHANNEL)).toEqual([
+      { channel: HOST_CHANNEL, method: 'to_function', args: { info: tapped } },
+    ]);
+  });
+
+  test('the settings button calls "my_set" with no argument', async () => {
+    await showPage();
+    await fireEvent.press(screen.getByTestId('my-set'));
+    await act(settle);
+    expect(host.calls.filter((call) => call.channel === HOST_CHANNEL)).toEqual([
+      { channel: HOST_CHANNEL, method: 'my_set', args: null },
+    ]);
+  });
+
+  test('a host that fails a tap leaves the page as it was and writes one line', async () => {
+    const model = await showPage();
+    host.failMethod(HOST_CHANNEL, 'to_function', { code: 'BUSY', message: 'not now' });
+    await show(model, { functionList: [group('常用', [item('订单')])] });
+    const before = console.lines.length;
+    await fireEvent.press(screen.getByTestId('function-0-0'));
+    await act(settle);
+    expect(console.lines.slice(before).filter((line) => line.startsWith('Unhandled'))).toEqual([
+      'Unhandled error: PlatformException: PlatformException(BUSY, not now, null)',
+    ]);
+    await fireEvent.press(screen.getByTestId('my-set'));
+    await act(settle);
+    expect(host.calls.map((call) => call.method)).toContain('my_set');
+    expect(screen.getByTestId('function-0-0')).toHaveTextContent('订单');
+  });
+});
+
+test('a pull-down shows the material header completed at once, closes it and loads all three again', async () => {
+  await showPage();
+  // The header's animations and its time run on the test's clock; the shop still answers.
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  const finger = new TouchFinger(screen.getByTestId('refresher'));
+  await finger.down();
+  await finger.move(20, 0, 1);
+  await finger.move(400);
+  await finger.up();
+  const header = () => screen.getByTestId('refresher-header').props['aria-valuetext'] as unknown;
+  expect(header()).toBe('completed');
+  expect(screen.getByTestId('refresher-material-disc')).toBeTruthy();
+  await act(() => {
+    jest.advanceTimersByTime(500);
+  });
+  expect(header()).toBe('idle');
+  await act(() => {
+    jest.advanceTimersByTime(1000);
+  });
+  jest.useRealTimers();
+  await loadsOver();
+  expect(server.requests).toHaveLength(6);
+  expect(screen.queryByTestId('refresher-footer')).toBeNull();
+});
+
+describe('what is drawn again', () => {
+  // Every text of the content takes its style from here while it is drawn, so the calls count
+  // the drawings of the nickname (36), the group titles (30) and the cells (24).
+  function drawnTexts(): jest.SpyInstance<TextStyle, Parameters<typeof CommonUI.createTextStyle>> {
+    return jest.spyOn(CommonUI, 'createTextStyle');
+  }
+
+  function sizes(spy: jest.SpyInstance<TextStyle, Parameters<typeof CommonUI.createTextStyle>>) {
+    return spy.mock.calls.map(([size]) => size);
+  }
+
+  test('a rebuild of the tab shell, which does not notify the model, draws none of the page', async () => {
+    // Like the tab shell: it makes the page's element anew each time it is drawn.
+    function TabShell() {
+      const [index, setIndex] = useState(0);
+      return (
+        <>
+          <Pressable
+            testID={`tab-${index}`}
+            onPress={() => {
+              setIndex(2);
+            }}
+          />
+          <MyPage />
+        </>
+      );
+    }
+    const model = await showPage(<TabShell />);
+    await show(model, { functionList: [group('常用', [item('a'), item('b')])] });
+    const drawn = drawnTexts();
+    await fireEvent.press(screen.getByTestId('tab-0'));
+    expect(screen.getByTestId('tab-2')).toBeTruthy();
+    expect(sizes(drawn)).toEqual([]);
+  });
+
+  test('a notification draws only the part whose field was replaced', async () => {
+    const model = await showPage();
+    await show(model, { functionList: [group('常用', [item('a'), item('b')])] });
+    const drawn = drawnTexts();
+    await act(() => {
+      model.onRefresh();
+    });
+    expect(sizes(drawn)).toEqual([]);
+    await show(model, { data: { nickname: 'Lin' } });
+    expect(sizes(drawn)).toEqual([36]);
+    drawn.mockClear();
+    await show(model, { functionList: [group('常用', [item('a'), item('b'), item('c')])] });
+    expect(sizes(drawn)).toEqual([30, 24, 24, 24]);
+  });
+});
