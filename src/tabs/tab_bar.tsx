@@ -1,8 +1,7 @@
-import { useContext } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { AppText } from '../app/app_text';
+import { useScreenInsets } from '../app/use_screen_insets';
 import { MyImage, MyImageType } from '../custom/my_image';
 import { CommonUI, designLength } from '../utils/common_ui';
 import { useScaleState } from '../utils/scale_state_hook';
@@ -23,8 +22,7 @@ type TabBarProps = {
 /** Three equally wide tabs, each with its icon and its label always shown. */
 export function TabBar({ rows, activeIndex, onTap }: TabBarProps) {
   useScaleState();
-  // Outside a navigator (a test of the bar alone) there is no inset to keep clear.
-  const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
+  const bottomInset = useScreenInsets().bottom;
   return (
     <View testID="tab-bar" style={[styles.bar, { paddingBottom: bottomInset }]}>
       {rows.map((row) => (

@@ -12,6 +12,7 @@ import { Global, resetGlobalForTests } from '../../src/utils/global';
 import { resetScaleStateForTests } from '../../src/utils/scale_state';
 import { pageBuilds } from '../tabs/page_stand_ins';
 import { captureConsole, settle, type ConsoleCapture } from '../utils/console_capture';
+import { systemReportsInsets } from './system_insets';
 
 jest.mock('../../src/pages/home_page', () => ({
   HomePage: jest
@@ -219,6 +220,12 @@ describe('the application frame', () => {
       jest.advanceTimersByTime(3000);
     });
     expect(within(layer).queryByText('hi')).toBeNull();
+  });
+
+  test("the phone's insets reach the tab shell through the navigator's own safe-area view", async () => {
+    await start('home');
+    await systemReportsInsets({ bottom: 34 });
+    expect(screen.getByTestId('tab-bar')).toHaveStyle({ paddingBottom: 34 });
   });
 
   test('page text keeps its size whatever the system font size is', async () => {

@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { AppText } from '../../app/app_text';
 import { argbColor, CommonUI, designLength } from '../../utils/common_ui';
 import { TickSpinner } from './tick_spinner';
 import { FOOTER_HEIGHT } from './pull_physics';
@@ -36,9 +37,9 @@ export function RefresherFooter({ controller, status }: RefresherFooterProps) {
         {status === 'loading' ? (
           <TickSpinner color={argbColor(GREY_500)} radius={10} />
         ) : (
-          <Text selectable={false} style={CommonUI.createTextStyle(24, GREY_500)}>
+          <AppText selectable={false} style={CommonUI.createTextStyle(24, GREY_500)}>
             {FOOTER_TEXT[status]}
-          </Text>
+          </AppText>
         )}
       </View>
     </Pressable>

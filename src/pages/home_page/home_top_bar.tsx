@@ -1,7 +1,9 @@
 import { MaterialIcons } from '@react-native-vector-icons/material-icons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
+import { AppText } from '../../app/app_text';
 import { showToast } from '../../custom/toast';
+import { TOP_BAR_HEIGHT, TopBarFrame } from '../../custom/top_bar_frame';
 import type { WebViewController } from '../../platform/web_view/controller';
 import { argbColor } from '../../utils/common_ui';
 import { unawaited } from '../../utils/unawaited';
@@ -64,26 +66,20 @@ export function ReloadControls({ controller }: ControlProps) {
 /** The shop page's top bar: back at the leading side, the title centred, reload as the action. */
 export function HomeTopBar({ controller }: ControlProps) {
   return (
-    <View style={styles.bar} testID="home-top-bar">
+    <TopBarFrame color={BAR_COLOR} testID="home-top-bar">
       <NavigationControls controller={controller} />
-      <Text style={styles.title} numberOfLines={1} testID="home-title">
+      <AppText style={styles.title} numberOfLines={1} testID="home-title">
         Tambrel
-      </Text>
+      </AppText>
       <ReloadControls controller={controller} />
-    </View>
+    </TopBarFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  bar: {
-    height: 56,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: BAR_COLOR,
-  },
   control: {
-    width: 56,
-    height: 56,
+    width: TOP_BAR_HEIGHT,
+    height: TOP_BAR_HEIGHT,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,6 +1,7 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { AppText } from '../../app/app_text';
 import { MyImage, MyImageType } from '../../custom/my_image';
 import { AppModel } from '../../model/app_model';
 import { useModelRegistry } from '../../routes/registry_hooks';
@@ -36,9 +37,9 @@ export const FunctionCell = memo(function FunctionCell({ entry, testID }: Functi
         />
       )}
       <View style={{ height: designLength(20) }} />
-      <Text selectable={false} style={CommonUI.createTextStyle(24, 0xff333333)}>
+      <AppText selectable={false} style={CommonUI.createTextStyle(24, 0xff333333)}>
         {entry.name}
-      </Text>
+      </AppText>
     </Pressable>
   );
 });

@@ -1,13 +1,18 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { AppText } from '../../app/app_text';
 import { CommonUI, designFontSize, designLength } from '../../utils/common_ui';
 import { FunctionCell } from './function_cell';
 import type { FunctionGroup, FunctionItem } from './function_groups';
+import { PAGE_MARGIN } from './page_margin';
 
 const COLUMNS = 5;
 // An empty title still takes its line, as a line of text this size would.
 const LINE_HEIGHT_RATIO = 1.2;
+// Design units above a title, so that it reads as the head of its own group and not as the
+// last line of the group above.
+const TITLE_GAP = 30;
 
 export type FunctionGroupViewProps = {
   readonly group: FunctionGroup;
@@ -29,16 +34,23 @@ export const FunctionGroupView = memo(function FunctionGroupView({
   const rowGap = designLength(24);
   return (
     <View testID={`function-group-${group.index}`} style={styles.group}>
-      <Text
-        testID={`function-group-${group.index}-title`}
-        selectable={false}
-        style={[
-          CommonUI.createTextStyle(30, 0xff000000, '500'),
-          { minHeight: designFontSize(30) * LINE_HEIGHT_RATIO },
-        ]}
+      <View
+        style={{
+          paddingHorizontal: designLength(PAGE_MARGIN),
+          paddingTop: designLength(TITLE_GAP),
+        }}
       >
-        {group.title}
-      </Text>
+        <AppText
+          testID={`function-group-${group.index}-title`}
+          selectable={false}
+          style={[
+            CommonUI.createTextStyle(30, 0xff000000, '500'),
+            { minHeight: designFontSize(30) * LINE_HEIGHT_RATIO },
+          ]}
+        >
+          {group.title}
+        </AppText>
+      </View>
       <View style={styles.grid}>
         {rowsOf(group.items).map((row, rowIndex) => (
           <View

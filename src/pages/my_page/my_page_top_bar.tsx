@@ -1,23 +1,23 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { MyImage, MyImageType } from '../../custom/my_image';
+import { TOP_BAR_HEIGHT, TopBarFrame } from '../../custom/top_bar_frame';
 import { AppModel } from '../../model/app_model';
 import { useModelRegistry } from '../../routes/registry_hooks';
 import { designLength } from '../../utils/common_ui';
 import { unawaited } from '../../utils/unawaited';
 import { BRAND_YELLOW } from './my_page_colors';
 
-const BAR_HEIGHT = 56;
-
 /** The flat yellow bar with the settings button at its right end; it never changes. */
 export const MyPageTopBar = memo(function MyPageTopBar() {
   const registry = useModelRegistry();
   return (
-    <View testID="my-top-bar" style={styles.bar}>
+    <TopBarFrame color={BRAND_YELLOW} testID="my-top-bar" rowStyle={styles.row}>
       <Pressable
         testID="my-set"
-        style={styles.action}
+        // The dots keep off the screen's edge; the space around them takes the tap as well.
+        style={[styles.action, { paddingHorizontal: designLength(20) }]}
         onPress={() => {
           unawaited(registry.read(AppModel).my_set());
         }}
@@ -28,16 +28,11 @@ export const MyPageTopBar = memo(function MyPageTopBar() {
           type={MyImageType.asset}
         />
       </Pressable>
-    </View>
+    </TopBarFrame>
   );
 });
 
 const styles = StyleSheet.create({
-  bar: {
-    height: BAR_HEIGHT,
-    flexDirection: 'row',
-    justifyContent: 'flex-end',
-    backgroundColor: BRAND_YELLOW,
-  },
-  action: { height: BAR_HEIGHT, justifyContent: 'center' },
+  row: { justifyContent: 'flex-end' },
+  action: { height: TOP_BAR_HEIGHT, justifyContent: 'center' },
 });

@@ -1,12 +1,17 @@
 import { memo, useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { AppText } from '../../app/app_text';
 import { textForm } from '../../bridge/codec_text';
 import { MyAvatar } from '../../custom/my_avatar';
 import type { ResponseObject } from '../../model/response_object';
 import { CommonUI, designLength } from '../../utils/common_ui';
 import { writeConsole } from '../../utils/console_line';
 import { BRAND_YELLOW } from './my_page_colors';
+import { PAGE_MARGIN } from './page_margin';
+
+// Design units between the avatar's ring and the nickname.
+const NICKNAME_GAP = 24;
 
 export type UserInfoProps = {
   readonly record: ResponseObject;
@@ -26,7 +31,10 @@ export const UserInfo = memo(function UserInfo({ record }: UserInfoProps) {
     }
   }, [avatar]);
   return (
-    <View testID="my-user-info" style={styles.block}>
+    <View
+      testID="my-user-info"
+      style={[styles.block, { paddingHorizontal: designLength(PAGE_MARGIN) }]}
+    >
       <MyAvatar
         testID="my-avatar"
         url={avatarOf(record)}
@@ -34,10 +42,15 @@ export const UserInfo = memo(function UserInfo({ record }: UserInfoProps) {
         borderColor={0xffffffff}
         borderWidth={designLength(4)}
       />
-      <View style={[styles.band, { height: designLength(140) }]}>
+      <View
+        style={[
+          styles.band,
+          { height: designLength(140), paddingLeft: designLength(NICKNAME_GAP) },
+        ]}
+      >
         {/* As on a phone, page text cannot be selected: in the browser a mouse drag pulls the
             page down instead of marking text on its way. */}
-        <Text
+        <AppText
           testID="my-nickname"
           selectable={false}
           numberOfLines={1}
@@ -45,7 +58,7 @@ export const UserInfo = memo(function UserInfo({ record }: UserInfoProps) {
           style={CommonUI.createTextStyle(36, 0xff333333, '500')}
         >
           {textForm(record.nickname)}
-        </Text>
+        </AppText>
       </View>
     </View>
   );

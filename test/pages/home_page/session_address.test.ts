@@ -11,8 +11,44 @@ describe('the cookie host', () => {
     ['http://127.0.0.1:3000', '127.0.0.1'],
     ['http://http://shop.test', 'shop.test'],
     ['shop.test', 'shop.test'],
+    ['shop.test:8080', 'shop.test'],
+    // Other forms: the host name of the address, never a scheme, path, user or port.
+    ['https://shop.example', 'shop.example'],
+    ['https://shop.example:8443', 'shop.example'],
+    ['HTTP://Shop.Example', 'shop.example'],
+    ['http://shop.test/', 'shop.test'],
+    ['http://shop.test:8080/base?x=1#top', 'shop.test'],
+    ['https://user:secret@shop.example', 'shop.example'],
+    ['http://[::1]:8080', '[::1]'],
   ])('of %s is %s', (domain, host) => {
     expect(cookieHost(domain)).toBe(host);
+  });
+
+  test('of http://host and http://host:port is the host exactly as written', () => {
+    const host = fc.string({ unit: fc.constantFrom(...'Ab9.-_~%!'.split('')), minLength: 1 });
+    const port = fc.oneof(
+      fc.constant(''),
+      fc.nat({ max: 65535 }).map((value) => `:${String(value)}`),
+    );
+    fc.assert(
+      fc.property(host, port, (name, givenPort) => {
+        expect(cookieHost(`http://${name}${givenPort}`)).toBe(name);
+      }),
+    );
+  });
+
+  test('of a web address of any form is the host name a browser finds in it', () => {
+    const address = fc.webUrl({
+      validSchemes: ['https', 'http'],
+      authoritySettings: { withPort: true, withUserInfo: true, withIPv4: true },
+      withQueryParameters: true,
+      withFragments: true,
+    });
+    fc.assert(
+      fc.property(address, (url) => {
+        expect(cookieHost(url)).toBe(new URL(url).hostname);
+      }),
+    );
   });
 });
 

@@ -145,6 +145,16 @@ test('shows what the shop answers, plain or encrypted', async () => {
   expect(screen.getByTestId('function-0-1')).toHaveTextContent('收藏');
 });
 
+test('no text of the page follows the system font size', async () => {
+  const model = await showPage();
+  await show(model, { data: { nickname: '小林' }, functionList: [group('常用', [item('订单')])] });
+  const texts = screen.container.queryAll((node) => node.type === 'Text');
+  const words = (shown: typeof texts) =>
+    shown.map((text) => text.children.filter((child) => typeof child === 'string').join(''));
+  expect(words(texts)).toEqual(['小林', '常用', '订单']);
+  expect(words(texts.filter((text) => text.props.allowFontScaling !== false))).toEqual([]);
+});
+
 describe('the user block', () => {
   test.each<[string, JsonValue | undefined, string]>([
     ['a text unchanged', '小林 Lin', '小林 Lin'],

@@ -1,0 +1,38 @@
+import { render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { HomeTopBar } from '../../src/pages/home_page/home_top_bar';
+import { MyPageTopBar } from '../../src/pages/my_page/my_page_top_bar';
+import { providers } from '../../src/routes/providers';
+import { ModelRegistryProvider } from '../../src/routes/registry_hooks';
+import { resetScaleStateForTests, setScaleState } from '../../src/utils/scale_state';
+import { systemReportsInsets } from '../app/system_insets';
+
+beforeEach(() => {
+  setScaleState(375, 667);
+});
+
+afterEach(() => {
+  resetScaleStateForTests();
+});
+
+describe.each<[string, ReactElement, string]>([
+  ['the shop page', <HomeTopBar controller={null} />, 'home-top-bar'],
+  ['the profile page', <MyPageTopBar />, 'my-top-bar'],
+])('the top bar of %s', (_page, bar, testID) => {
+  test('runs its yellow up under the status bar and keeps its row below it', async () => {
+    await render(
+      <ModelRegistryProvider registrations={providers}>
+        <SafeAreaProvider>{bar}</SafeAreaProvider>
+      </ModelRegistryProvider>,
+    );
+    await systemReportsInsets({ top: 24 });
+    expect(screen.getByTestId(testID)).toHaveStyle({ backgroundColor: '#FADD23', paddingTop: 24 });
+    expect(screen.getByTestId(`${testID}-row`)).toHaveStyle({ height: 56 });
+
+    // A status bar of another height (a notch, a turn of the phone) moves the row with it.
+    await systemReportsInsets({ top: 47 });
+    expect(screen.getByTestId(testID)).toHaveStyle({ paddingTop: 47 });
+  });
+});
