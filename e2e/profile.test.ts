@@ -1,0 +1,186 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { functionList } from '../devhost/mock_shop/shop_data';
+import type { JsonObject } from '../src/model/response_object';
+import { callsOf, consoleLines, waitForCalls, waitForConsoleLine } from './helpers/host_api';
+import { byTestId, pullDown } from './helpers/phone';
+import { SESSION_TOKEN, startPreviewSession, type PreviewSession } from './helpers/preview_session';
+
+const API_PATHS = ['/v4/users', '/v4/personal_function_list', '/v4/config'];
+
+let session: PreviewSession;
+let page: Page;
+
+before(async () => {
+  session = await startPreviewSession();
+});
+
+after(async () => {
+  await session.close();
+});
+
+beforeEach(async () => {
+  await session.reset();
+});
+
+async function openProfile(): Promise<void> {
+  page = await session.open();
+  await byTestId(page, 'tab-2').click();
+}
+
+async function nickname(): Promise<string> {
+  return byTestId(page, 'my-nickname').innerText();
+}
+
+/** Waits until the mock shop has answered `least` requests of each API path. */
+async function waitForApiRequests(least: number): Promise<void> {
+  await page.waitForFunction(
+    async ([origin, paths, count]) => {
+      const response = await fetch(`${origin}/__mock/requests`);
+      const { counts } = (await response.json()) as { counts: { [path: string]: number } };
+      return paths.every((path) => (counts[path] ?? 0) >= count);
+    },
+    [session.origin, API_PATHS, least] as const,
+  );
+}
+
+/** The shortcut items of the mock shop, by group and position, as the API sends them. */
+function shortcut(group: number, item: number): JsonObject {
+  const groups = functionList(session.origin).data as readonly JsonObject[];
+  const list = groups[group]?.list as readonly JsonObject[] | undefined;
+  const found = list?.[item];
+  assert.ok(found !== undefined, `the mock shop has item ${item} in group ${group}`);
+  return found;
+}
+
+describe('loading', () => {
+  for (const encrypted of [true, false]) {
+    test(`the profile comes from ${encrypted ? 'DES-encrypted' : 'plain'} bodies`, async () => {
+      await session.setFaults({ encrypted });
+      await openProfile();
+      await byTestId(page, 'my-nickname').filter({ hasText: '林小满' }).waitFor();
+      await byTestId(page, 'function-3-2').waitFor();
+      const decrypts = await callsOf(page, 'decrypt');
+      if (encrypted) {
+        // One decryption per API body, each with the build's key as key and as iv.
+        assert.equal(decrypts.length, API_PATHS.length);
+        for (const args of decrypts)
+          assert.deepEqual((args as unknown[]).slice(1), ['tambrel8', 'tambrel8']);
+      } else {
+        assert.deepEqual(decrypts, []);
+      }
+    });
+  }
+
+  test('groups show in order; the empty group shows nothing; seven shortcuts take two rows', async () => {
+    await openProfile();
+    await byTestId(page, 'function-3-2').waitFor();
+    const titles = await page
+      .locator('#phone-screen [data-testid$="-title"][data-testid^="function-group-"]')
+      .allInnerTexts();
+    assert.deepEqual(titles, ['我的订单', '常用工具', '更多服务']);
+    assert.equal(await byTestId(page, 'function-group-2').count(), 0);
+    assert.equal(await page.locator('#phone-screen [data-testid^="function-row-1-"]').count(), 2);
+    const first = await byTestId(page, 'function-1-0').boundingBox();
+    const sixth = await byTestId(page, 'function-1-5').boundingBox();
+    assert.ok(first !== null && sixth !== null);
+    assert.equal(sixth.x, first.x, 'the sixth shortcut starts the second row at the left');
+    assert.ok(sixth.y > first.y);
+  });
+});
+
+describe('taps', () => {
+  test('a shortcut hands the host its whole item, fields the page does not show included', async () => {
+    await openProfile();
+    await byTestId(page, 'function-1-4').click();
+    await waitForCalls(page, 'to_function');
+    const expected = shortcut(1, 4);
+    assert.deepEqual(await callsOf(page, 'to_function'), [{ info: expected }]);
+    const line = await waitForConsoleLine(page, '-----------------个人中心 功能列表点击 ');
+    assert.ok(
+      line.endsWith(
+        '客服中心","tag":"service","extra":{"hours":["09:00","21:00"],"online":true}}--------------',
+      ),
+      line,
+    );
+  });
+
+  test('the settings button calls "my_set" with no argument', async () => {
+    await openProfile();
+    await byTestId(page, 'my-set').click();
+    await waitForCalls(page, 'my_set');
+    assert.deepEqual(await callsOf(page, 'my_set'), [null]);
+    await waitForConsoleLine(page, '-----------------我的 右上角 三个点 设置---------------');
+  });
+});
+
+describe('pull-down refresh', () => {
+  test('a mouse drag loads the three data sets again', async () => {
+    await openProfile();
+    await waitForApiRequests(1);
+    await pullDown(page);
+    await waitForApiRequests(2);
+    await byTestId(page, 'my-nickname').filter({ hasText: '林小满' }).waitFor();
+  });
+
+  test('a refresh while the shop is down loses nothing, and one after it is back works', async () => {
+    await openProfile();
+    await byTestId(page, 'function-0-0').waitFor();
+    await session.setFaults({ down: true });
+    await pullDown(page);
+    await waitForApiRequests(2);
+    await waitForConsoleLine(page, 'Unhandled error');
+    assert.equal(await nickname(), '林小满');
+    assert.equal(await byTestId(page, 'function-0-0').count(), 1);
+
+    await session.setFaults({ down: false, encrypted: false });
+    await pullDown(page);
+    await waitForApiRequests(3);
+    await byTestId(page, 'function-3-2').waitFor();
+    assert.equal(await nickname(), '林小满');
+  });
+});
+
+describe('faults of the shop', () => {
+  for (const encrypted of [true, false]) {
+    test(`"api_code" 505 in ${encrypted ? 'an encrypted' : 'a plain'} body tells the host the session ended`, async () => {
+      await session.setFaults({ sessionEnded: true, encrypted });
+      await openProfile();
+      await waitForCalls(page, 'exit_505', API_PATHS.length);
+      assert.deepEqual(
+        await callsOf(page, 'exit_505'),
+        API_PATHS.map(() => null),
+      );
+      const lines = await consoleLines(page);
+      assert.equal(
+        lines.filter((line) => line === '-----------------退出505 ---------------').length,
+        API_PATHS.length,
+      );
+      // The 505 envelope becomes the user record, which has no nickname.
+      await byTestId(page, 'my-nickname').filter({ hasText: 'null' }).waitFor();
+    });
+  }
+
+  test('status 500 changes nothing on the page, and no 505 is reported', async () => {
+    await session.setFaults({ serverError: true });
+    await openProfile();
+    await waitForApiRequests(1);
+    await waitForConsoleLine(page, 'HTTP status 500');
+    assert.equal(await nickname(), '');
+    assert.equal(await page.locator('#phone-screen [data-testid^="function-group-"]').count(), 0);
+    assert.deepEqual(await callsOf(page, 'exit_505'), []);
+  });
+});
+
+test('no console line of a full run shows the session token', async () => {
+  await openProfile();
+  await byTestId(page, 'function-3-2').waitFor();
+  await pullDown(page);
+  await waitForApiRequests(2);
+  const lines = await consoleLines(page);
+  assert.ok(lines.some((line) => line.includes('/v4/users?token=')));
+  for (const line of lines) assert.ok(!line.includes(SESSION_TOKEN), line);
+});
