@@ -1,0 +1,121 @@
+// `npm run bench`: the module's figures, each the median of several runs and each a ratio or a
+// count taken within one run, so that a noisy machine moves them little.
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { median } from './median';
+import { DELAY_MS, measurePreview } from './preview_figures';
+
+const RUNS = 5;
+
+type BundleReport = {
+  readonly android: { readonly hbc_bytes: number };
+  readonly ios: { readonly hbc_bytes: number };
+  readonly baseline: {
+    readonly android: { readonly hbc_bytes: number };
+    readonly ios: { readonly hbc_bytes: number };
+  };
+};
+
+type Renders = { my_page_initial_load: number; pages_on_tab_tap: number; tabs_on_burst: number };
+
+function measureRenders(): Renders {
+  const out = join(mkdtempSync(join(tmpdir(), 'tambrel-bench-')), 'renders.json');
+  execFileSync('npx', ['jest', '--config', 'bench/jest.config.js', '--silent'], {
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, TAMBREL_BENCH_RENDERS_OUT: out },
+  });
+  return JSON.parse(readFileSync(out, 'utf8')) as Renders;
+}
+
+// Sizes do not vary between builds of the same sources, so one build gives the figure.
+function measureBundles(): BundleReport {
+  execFileSync('npx', ['tsx', 'scripts/bundle.ts'], {
+    stdio: ['ignore', 'ignore', 'inherit'],
+    // Stand-in settings: they change no size, and a real build gives the shop's own.
+    env: Object.assign(
+      {
+        TAMBREL_DES_KEY: 'tambrel8',
+        TAMBREL_HOST_CONFIG_URL: 'https://config.invalid/host_config.txt',
+      },
+      process.env,
+    ),
+  });
+  return JSON.parse(readFileSync(join('dist', 'bundles', 'report.json'), 'utf8')) as BundleReport;
+}
+
+const round = (value: number, digits = 3) => Number(value.toFixed(digits));
+
+async function main(): Promise<void> {
+  const preview = await measurePreview(RUNS);
+  const startupRatios = preview.startup.map((run) => run.firstFrameMs / run.configMs);
+  const profileRatios = preview.startup.map((run) => run.profileMs / (2 * DELAY_MS));
+  const renders = measureRenders();
+  const bundles = measureBundles();
+
+  const results = {
+    startup: {
+      ratio: round(median(startupRatios)),
+      first_frame_ms: round(median(preview.startup.map((run) => run.firstFrameMs)), 1),
+      config_ms: round(median(preview.startup.map((run) => run.configMs)), 1),
+    },
+    profile: {
+      ratio: round(median(profileRatios)),
+      ms: round(median(preview.startup.map((run) => run.profileMs)), 1),
+    },
+    renders,
+    images: { max_requests_per_url: median(preview.maxImageRequests) },
+    bundle: {
+      android_hbc_ratio: round(bundles.android.hbc_bytes / bundles.baseline.android.hbc_bytes),
+      ios_hbc_ratio: round(bundles.ios.hbc_bytes / bundles.baseline.ios.hbc_bytes),
+    },
+  };
+  writeFileSync(join('bench', 'results.json'), JSON.stringify(results, null, 2) + '\n');
+
+  const rows: [string, number, string, boolean][] = [
+    ['startup.ratio', results.startup.ratio, '<= 1.10', results.startup.ratio <= 1.1],
+    ['profile.ratio', results.profile.ratio, '<= 1.15', results.profile.ratio <= 1.15],
+    [
+      'renders.my_page_initial_load',
+      renders.my_page_initial_load,
+      '<= 4',
+      renders.my_page_initial_load <= 4,
+    ],
+    ['renders.pages_on_tab_tap', renders.pages_on_tab_tap, '= 0', renders.pages_on_tab_tap === 0],
+    ['renders.tabs_on_burst', renders.tabs_on_burst, '<= 2', renders.tabs_on_burst <= 2],
+    [
+      'images.max_requests_per_url',
+      results.images.max_requests_per_url,
+      '= 1',
+      results.images.max_requests_per_url === 1,
+    ],
+    [
+      'bundle.android_hbc_ratio',
+      results.bundle.android_hbc_ratio,
+      '<= 1.35',
+      results.bundle.android_hbc_ratio <= 1.35,
+    ],
+    [
+      'bundle.ios_hbc_ratio',
+      results.bundle.ios_hbc_ratio,
+      '<= 1.35',
+      results.bundle.ios_hbc_ratio <= 1.35,
+    ],
+  ];
+  console.log('figure                         value     goal     met');
+  for (const [name, value, goal, met] of rows) {
+    console.log(
+      `${name.padEnd(30)} ${String(value).padStart(8)}  ${goal.padEnd(8)} ${met ? 'yes' : 'NO'}`,
+    );
+  }
+  console.log(
+    `(startup: first frame ${results.startup.first_frame_ms} ms, configuration ${results.startup.config_ms} ms; profile ${results.profile.ms} ms; median of ${RUNS} runs)`,
+  );
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});
