@@ -1,0 +1,74 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect, type ReactNode } from 'react';
+
+import type { SimulatedHost } from '../../../devhost/simulated_host';
+import type { CodecValue } from '../../../src/bridge/codec_value';
+import type { ModelRegistry } from '../../../src/routes/model_registry';
+import { providers } from '../../../src/routes/providers';
+import { ModelRegistryProvider, useModelRegistry } from '../../../src/routes/registry_hooks';
+import { Tabs } from '../../../src/tabs/tabs';
+import { WebViewDriver } from '../../helpers/web_view_driver';
+import { settle } from '../../utils/console_capture';
+
+function RegistryProbe({
+  found,
+  children,
+}: {
+  readonly found: (registry: ModelRegistry) => void;
+  readonly children: ReactNode;
+}) {
+  const registry = useModelRegistry();
+  useEffect(() => {
+    found(registry);
+  }, [found, registry]);
+  return children;
+}
+
+/** The tab shell with its three real pages, as the host sees it and drives it. */
+export type TabShell = {
+  readonly registry: ModelRegistry;
+  /** The shop page's web view. */
+  readonly view: WebViewDriver;
+  /** The position of the page that is shown, or undefined when none is. */
+  shownPage(): number | undefined;
+  /** The host sends these events, one after the other, and what they set going settles. */
+  hostSends(...events: readonly CodecValue[]): Promise<void>;
+  tap(testID: string): Promise<void>;
+};
+
+/**
+ * Renders the tab shell below a fresh model registry, with the shop page's web view created.
+ * The design scale and the session values must be in place before.
+ */
+export async function renderTabShell(host: SimulatedHost): Promise<TabShell> {
+  let registry: ModelRegistry | undefined;
+  await render(
+    <ModelRegistryProvider registrations={providers}>
+      <RegistryProbe
+        found={(found) => {
+          registry = found;
+        }}
+      >
+        <Tabs />
+      </RegistryProbe>
+    </ModelRegistryProvider>,
+  );
+  const view = new WebViewDriver();
+  await view.reportCreation();
+  if (registry === undefined) throw new Error('The model registry was not found.');
+  return {
+    registry,
+    view,
+    shownPage: () => [0, 1, 2].find((index) => screen.queryByTestId(`tab-page-${index}`) !== null),
+    hostSends: async (...events) => {
+      await act(async () => {
+        for (const event of events) host.emit(event);
+        await settle();
+      });
+    },
+    tap: async (testID) => {
+      await fireEvent.press(screen.getByTestId(testID));
+      await act(settle);
+    },
+  };
+}

@@ -1,0 +1,207 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { encryptToBase64 } from '../../devhost/des_cipher';
+import { createSimulatedHost, type SimulatedHost } from '../../devhost/simulated_host';
+import { HOST_CHANNEL } from '../../src/bridge/channel_names';
+import { installHostMessenger } from '../../src/bridge/host_messenger';
+import type { JsonValue } from '../../src/model/response_object';
+import { Global, resetGlobalForTests } from '../../src/utils/global';
+import { resetScaleStateForTests, setScaleState } from '../../src/utils/scale_state';
+import { startLocalServer } from '../helpers/local_server';
+import { captureConsole, settle, type ConsoleCapture } from '../utils/console_capture';
+import { recordApiCalls, type ApiCalls } from './helpers/api_calls';
+import { renderProfilePage, type ProfilePage } from './helpers/profile_page';
+import { json, ProfileShop, type DataKind, type ShopMove } from './helpers/profile_shop';
+
+const KEY = 'tambrel8';
+
+let shop: ProfileShop;
+let host: SimulatedHost;
+let console: ConsoleCapture;
+let origin: string;
+
+beforeEach(async () => {
+  console = captureConsole();
+  resetGlobalForTests();
+  setScaleState(375, 667);
+  host = createSimulatedHost();
+  installHostMessenger(host);
+  shop = new ProfileShop();
+  origin = await shop.start();
+  Object.assign(Global, { domain: origin, token: 'tk-faults', platform: 'android' });
+});
+
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await shop.close();
+  resetScaleStateForTests();
+  console.stop();
+});
+
+/** The shop's good answers of one generation: a nickname and one group of one shortcut. */
+function goodBody(generation: string, kind: DataKind): JsonValue {
+  switch (kind) {
+    case 'user':
+      return { nickname: `Lin ${generation}`, avatar: '' };
+    case 'functions':
+      return {
+        api_code: 200,
+        data: [
+          { title: `常用 ${generation}`, list: [{ name: `订单 ${generation}`, tag: generation }] },
+        ],
+      };
+    case 'config':
+      return { api_code: 200, config: { money_name: `金币 ${generation}` } };
+  }
+}
+
+function goodAnswers(generation: string): (kind: DataKind) => ShopMove {
+  return (kind) => json(goodBody(generation, kind));
+}
+
+function expectShown(page: ProfilePage, generation: string): void {
+  expect(page.nickname()).toBe(`Lin ${generation}`);
+  expect(page.groupTitles()).toEqual([`常用 ${generation}`]);
+  expect(page.model.moneyName).toBe(`金币 ${generation}`);
+}
+
+/** The shortcut and the settings button still reach the host. */
+async function expectPageWorks(generation: string): Promise<void> {
+  const before = host.calls.length;
+  await fireEvent.press(screen.getByTestId('function-0-0'));
+  await fireEvent.press(screen.getByTestId('my-set'));
+  await act(settle);
+  expect(host.calls.slice(before).filter((call) => call.channel === HOST_CHANNEL)).toEqual([
+    {
+      channel: HOST_CHANNEL,
+      method: 'to_function',
+      args: { info: { name: `订单 ${generation}`, tag: generation } },
+    },
+    { channel: HOST_CHANNEL, method: 'my_set', args: null },
+  ]);
+}
+
+async function startedWith(generation: string): Promise<{ page: ProfilePage; api: ApiCalls }> {
+  shop.plan = goodAnswers(generation);
+  const api = recordApiCalls();
+  const page = await renderProfilePage();
+  await api.over();
+  expectShown(page, generation);
+  return { page, api };
+}
+
+async function closedOrigin(): Promise<string> {
+  const gone = await startLocalServer(() => undefined);
+  await gone.close();
+  return gone.origin;
+}
+
+/** Bodies that are no answer the profile can take, for each kind. */
+const malformed: { readonly [kind in DataKind]: ShopMove } = {
+  user: json([{ nickname: 'a list' }]),
+  functions: json({ api_code: 200, data: { title: 'a map, not a list' } }),
+  config: json({ api_code: 200, config: 'no map' }),
+};
+
+const faults: readonly [string, () => Promise<void>][] = [
+  [
+    'refuses connections',
+    async () => {
+      Global.domain = await closedOrigin();
+    },
+  ],
+  [
+    'drops each connection',
+    () => {
+      shop.plan = () => 'drop';
+      return Promise.resolve();
+    },
+  ],
+  [
+    'cuts each body short',
+    () => {
+      shop.plan = () => 'cut';
+      return Promise.resolve();
+    },
+  ],
+  [
+    'answers 500 with a good body',
+    () => {
+      shop.plan = (kind) => json(goodBody('from a 500', kind), 500);
+      return Promise.resolve();
+    },
+  ],
+  [
+    'sends HTML',
+    () => {
+      shop.plan = () => ({
+        body: '<html><body>502 Bad Gateway</body></html>',
+        contentType: 'text/html',
+      });
+      return Promise.resolve();
+    },
+  ],
+  [
+    'sends bodies encrypted with another key',
+    () => {
+      shop.plan = () => ({ body: encryptToBase64('{"api_code":200}', 'otherkey') });
+      return Promise.resolve();
+    },
+  ],
+  [
+    'sends encrypted text that is no JSON',
+    () => {
+      shop.plan = () => ({ body: encryptToBase64('<html>', KEY) });
+      return Promise.resolve();
+    },
+  ],
+  [
+    'sends answers of the wrong shape',
+    () => {
+      shop.plan = (kind) => malformed[kind];
+      return Promise.resolve();
+    },
+  ],
+];
+
+test.each(faults)(
+  'a shop that %s in the middle of a run: the profile keeps its data and works, and the next good answers are shown',
+  async (_case, fail) => {
+    const { page, api } = await startedWith('A');
+    await fail();
+    console.lines.length = 0;
+    await page.pullDown();
+    await api.over();
+    expectShown(page, 'A');
+    const failures = console.lines.filter((line) => line.startsWith('Unhandled error'));
+    expect(failures).toHaveLength(3);
+    for (const line of failures) expect(line).toMatch(/^Unhandled error: \w+: \S/);
+    await expectPageWorks('A');
+
+    Global.domain = origin;
+    shop.plan = goodAnswers('C');
+    await page.pullDown();
+    await api.over();
+    expectShown(page, 'C');
+    await expectPageWorks('C');
+  },
+);
+
+test('a shop that answers slowly: later answers are shown meanwhile, and the slow ones count when they arrive', async () => {
+  const { page, api } = await startedWith('A');
+  shop.plan = () => 'hold';
+  await page.pullDown();
+  await shop.heldCount(3);
+  shop.plan = goodAnswers('C');
+  await page.pullDown();
+  while (api.outcomes.length < 6) await act(settle);
+  expectShown(page, 'C');
+  await expectPageWorks('C');
+
+  const slow = goodAnswers('B');
+  for (const held of shop.held) held.answer(slow(held.kind));
+  await api.over();
+  expectShown(page, 'B');
+  await expectPageWorks('B');
+  expect(console.lines.filter((line) => line.startsWith('Unhandled'))).toEqual([]);
+});
