@@ -25,7 +25,8 @@ function measureRenders(): Renders {
   const out = join(mkdtempSync(join(tmpdir(), 'tambrel-bench-')), 'renders.json');
   execFileSync('npx', ['jest', '--config', 'bench/jest.config.js', '--silent'], {
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, TAMBREL_BENCH_RENDERS_OUT: out },
+    // The preview's build has set NODE_ENV for this process; React's act exists only in tests.
+    env: { ...process.env, NODE_ENV: 'test', TAMBREL_BENCH_RENDERS_OUT: out },
   });
   return JSON.parse(readFileSync(out, 'utf8')) as Renders;
 }
