@@ -38,6 +38,9 @@ installBrowserUrlLauncher((url) => {
 installPreviewOS(settings.platform);
 window.tambrelHost = createTambrelHostApi(host, log);
 
+// Start-up first: its request is on its way while the panel and the phone frame are drawn.
+unawaited(main());
+
 createRoot(element('panel')).render(<PanelApp host={host} log={log} settings={settings} />);
 
 // What index.js does on a device.
@@ -46,4 +49,3 @@ AppRegistry.runApplication('tambrel', {
   rootTag: element('phone-screen'),
   initialProps: { initialRoute: settings.initialRoute },
 });
-unawaited(main());

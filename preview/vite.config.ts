@@ -43,8 +43,8 @@ export function previewViteConfig(settings: PreviewBuildSettings): InlineConfig 
     define: {
       'process.env.TAMBREL_DES_KEY': JSON.stringify(settings.desKey),
       'process.env.TAMBREL_HOST_CONFIG_URL': JSON.stringify(`${settings.origin}/host_config.txt`),
-      'process.env.NODE_ENV': JSON.stringify('development'),
-      __DEV__: 'true',
+      'process.env.NODE_ENV': JSON.stringify('production'),
+      __DEV__: 'false',
       // React Native's own web code still says `global` where the browser has `globalThis`.
       global: 'globalThis',
     },
@@ -52,7 +52,7 @@ export function previewViteConfig(settings: PreviewBuildSettings): InlineConfig 
     build: {
       write: false,
       sourcemap: true,
-      minify: false,
+      minify: true,
       assetsInlineLimit: 0,
       chunkSizeWarningLimit: 8192,
       rolldownOptions: {
