@@ -17,6 +17,6 @@ module.exports = {
   ],
   setupFilesAfterEnv: ['<rootDir>/test/setup/after_env.ts'],
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-navigation|@d11|react-native-webview|react-native-screens|react-native-safe-area-context|lottie-react-native|@react-native-vector-icons|@testing-library)/)',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@d11|react-native-webview|react-native-safe-area-context|lottie-react-native|@react-native-vector-icons|@testing-library)/)',
   ],
 };

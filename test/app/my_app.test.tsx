@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import type { LayoutChangeEvent } from 'react-native';
 
 import { createSimulatedHost, type SimulatedHost } from '../../devhost/simulated_host';
 import { HOST_CHANNEL, SYSTEM_CHANNEL } from '../../src/bridge/channel_names';
@@ -10,6 +11,7 @@ import { attachRoot, resetRootAttachmentForTests } from '../../src/startup/root_
 import { designLength } from '../../src/utils/common_ui';
 import { Global, resetGlobalForTests } from '../../src/utils/global';
 import { resetScaleStateForTests } from '../../src/utils/scale_state';
+import { TouchFinger } from '../custom/refresher/touch_finger';
 import { pageBuilds } from '../tabs/page_stand_ins';
 import { captureConsole, settle, type ConsoleCapture } from '../utils/console_capture';
 import { systemReportsInsets } from './system_insets';
@@ -83,14 +85,6 @@ async function pushRoute(name: string) {
     host.pushRoute(name);
     await settle();
   });
-}
-
-type Element = ReturnType<typeof screen.getByTestId>;
-
-function nativeScreenOf(element: Element): Element | null {
-  let at: Element | null = element;
-  while (at !== null && at.type !== 'RNSScreen') at = at.parent;
-  return at;
 }
 
 describe('the scaling frame', () => {
@@ -194,12 +188,6 @@ describe('routes the host pushes later', () => {
 });
 
 describe('the application frame', () => {
-  test('pages slide in iOS-style on both systems and can be swiped back', async () => {
-    await start('home');
-    const page = nativeScreenOf(screen.getByTestId('tabs'));
-    expect(page?.props).toMatchObject({ stackAnimation: 'ios_from_right', gestureEnabled: true });
-  });
-
   test('the pages lie on the page background', async () => {
     await start('home');
     expect(screen.getByTestId('tabs').parent).toHaveStyle({ backgroundColor: '#F6F7F8' });
@@ -222,7 +210,7 @@ describe('the application frame', () => {
     expect(within(layer).queryByText('hi')).toBeNull();
   });
 
-  test("the phone's insets reach the tab shell through the navigator's own safe-area view", async () => {
+  test("the phone's insets reach the tab shell through the shell's safe-area view", async () => {
     await start('home');
     await systemReportsInsets({ bottom: 34 });
     expect(screen.getByTestId('tab-bar')).toHaveStyle({ paddingBottom: 34 });
@@ -231,5 +219,134 @@ describe('the application frame', () => {
   test('page text keeps its size whatever the system font size is', async () => {
     await start('home');
     expect(screen.getByTestId('tab-0-label').props.allowFontScaling).toBe(false);
+  });
+});
+
+describe('the page stack', () => {
+  const WIDTH = 375;
+
+  beforeEach(async () => {
+    // The slides run on fake time; replies still arrive through setImmediate.
+    jest.useFakeTimers({ doNotFake: ['setImmediate'] });
+    await start('home?token=first');
+    // Called as the renderer calls it: `fireEvent` holds every event back from a view that
+    // declines touches at their start, as the stack does, layouts included.
+    const stack = screen.getByTestId('navigator');
+    const onLayout = stack.props.onLayout as (event: LayoutChangeEvent) => void;
+    await act(() => {
+      onLayout({
+        nativeEvent: { layout: { x: 0, y: 0, width: WIDTH, height: 667 } },
+      } as LayoutChangeEvent);
+    });
+  });
+
+  async function slidesEnd() {
+    await act(() => {
+      jest.advanceTimersByTime(2000);
+    });
+  }
+
+  function shells() {
+    return screen.getAllByTestId('tabs', { includeHiddenElements: true });
+  }
+
+  /** The tab shells a person can see and touch: those not hidden from screen readers. */
+  function shownShells() {
+    return screen.queryAllByTestId('tabs');
+  }
+
+  function onTabsCalls() {
+    return host.calls.filter((call) => call.channel === HOST_CHANNEL && call.method === 'onTabs');
+  }
+
+  /** Taps the profile tab of each tab shell, bottom first; says which taps reached the host. */
+  async function tapEveryShell(): Promise<boolean[]> {
+    const reached: boolean[] = [];
+    for (const tab of screen.getAllByTestId('tab-2', { includeHiddenElements: true })) {
+      const before = onTabsCalls().length;
+      await fireEvent.press(tab);
+      reached.push(onTabsCalls().length > before);
+    }
+    return reached;
+  }
+
+  type Move = readonly [dx: number, dy: number, steps: number];
+
+  /** One finger from (x, 300) through the moves, then lifted; says whether the stack took it. */
+  async function swipe(x: number, moves: readonly Move[]): Promise<boolean> {
+    const finger = await new TouchFinger(screen.getByTestId('navigator'), x, 300).down();
+    for (const [dx, dy, steps] of moves) await finger.move(dy, dx, steps);
+    const claimed = finger.claimed;
+    await finger.up();
+    await slidesEnd();
+    return claimed;
+  }
+
+  test('a pushed tab shell slides in over the first, which stays built and out of reach', async () => {
+    await pushRoute('home?token=second');
+    expect(shells()).toHaveLength(2);
+    // While the page slides in, no page takes a touch, nor can a swipe begin.
+    expect(await tapEveryShell()).toEqual([false, false]);
+    expect(await swipe(5, [[250, 0, 50]])).toBe(false);
+    await slidesEnd();
+
+    expect(await tapEveryShell()).toEqual([false, true]);
+    expect(shownShells()).toEqual([shells()[1]]);
+    expect(pageBuilds.map(({ token }) => token)).toEqual(['first', 'first', 'second', 'second']);
+  });
+
+  describe.each<[string, number, readonly Move[], boolean]>([
+    // [case, where the finger starts, its moves, whether the top page goes]
+    ['slowly past half the width', 5, [[250, 0, 50]], true],
+    ['a short slow drag', 5, [[100, 0, 20]], false],
+    ['a short flick', 5, [[100, 0, 4]], true],
+    [
+      'past half, then flicked back',
+      5,
+      [
+        [250, 0, 50],
+        [-40, 0, 2],
+      ],
+      false,
+    ],
+    ['from away from the edge', 40, [[250, 0, 50]], false],
+    ['mostly downwards from the edge', 5, [[100, 200, 20]], false],
+  ])('a swipe %s', (_case, x, moves, pops) => {
+    test(pops ? 'takes the top page away' : 'leaves the top page in place', async () => {
+      await pushRoute('home?token=second');
+      await slidesEnd();
+      await swipe(x, moves);
+      expect(shells()).toHaveLength(pops ? 1 : 2);
+      // The page now on top takes touches again; the first shell was never built anew.
+      expect(await tapEveryShell()).toEqual(pops ? [true] : [false, true]);
+      expect(shownShells()).toEqual([shells().at(-1)]);
+      expect(pageBuilds).toHaveLength(4);
+    });
+  });
+
+  test('the first page never goes, and the swipe leaves the touch to the page', async () => {
+    expect(await swipe(5, [[300, 0, 50]])).toBe(false);
+    await pushRoute('home?token=second');
+    await slidesEnd();
+    expect(await swipe(5, [[300, 0, 50]])).toBe(true);
+    expect(await swipe(5, [[300, 0, 50]])).toBe(false);
+    expect(shells()).toHaveLength(1);
+    expect(await tapEveryShell()).toEqual([true]);
+  });
+
+  test('a push during a swipe ends the swipe: the new page lands on top and nothing goes', async () => {
+    await pushRoute('home?token=second');
+    await slidesEnd();
+    const finger = await new TouchFinger(screen.getByTestId('navigator'), 5, 300).down();
+    await finger.move(0, 150, 30);
+    await pushRoute('home?token=third');
+    await finger.move(0, 150, 30);
+    await finger.up();
+    await slidesEnd();
+
+    expect(shells()).toHaveLength(3);
+    expect(await tapEveryShell()).toEqual([false, false, true]);
+    const tokens = ['first', 'first', 'second', 'second', 'third', 'third'];
+    expect(pageBuilds.map(({ token }) => token)).toEqual(tokens);
   });
 });

@@ -1,0 +1,61 @@
+import { useMemo } from 'react';
+import { Animated, StyleSheet } from 'react-native';
+
+import { Global } from '../utils/global';
+import type { StackEntry } from './page_stack_controller';
+import { COVERED_DIM, COVERED_SHIFT } from './stack_motion';
+
+type PageLayerProps = {
+  readonly entry: StackEntry;
+  /** The page right above this one; none for the page on top. */
+  readonly above: StackEntry | undefined;
+  readonly index: number;
+  readonly width: number;
+  readonly takesTouches: boolean;
+};
+
+/**
+ * One page of the navigator, filling the stack. The page on top follows its own slide; a page
+ * beneath follows the slide of the page above it, a third of the width to the left and a little
+ * darker while it is covered, as on iOS.
+ */
+export function PageLayer({ entry, above, index, width, takesTouches }: PageLayerProps) {
+  const motion = useMemo(() => {
+    if (above === undefined) {
+      const translateX = entry.progress.interpolate({
+        inputRange: [0, 1],
+        outputRange: [0, width],
+      });
+      return { translateX, dim: null };
+    }
+    const translateX = above.progress.interpolate({
+      inputRange: [0, 1],
+      outputRange: [-width * COVERED_SHIFT, 0],
+    });
+    const dim = above.progress.interpolate({ inputRange: [0, 1], outputRange: [COVERED_DIM, 0] });
+    return { translateX, dim };
+  }, [entry, above, width]);
+  return (
+    <Animated.View
+      testID={`navigator-page-${index}`}
+      // A covered page is out of reach of screen readers as it is out of sight.
+      aria-hidden={above !== undefined}
+      style={[
+        styles.layer,
+        {
+          backgroundColor: Global.page_bg_color,
+          pointerEvents: takesTouches ? 'auto' : 'none',
+          transform: [{ translateX: motion.translateX }],
+        },
+      ]}
+    >
+      {entry.page}
+      {motion.dim === null ? null : <Animated.View style={[styles.dim, { opacity: motion.dim }]} />}
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { ...StyleSheet.absoluteFill },
+  dim: { ...StyleSheet.absoluteFill, backgroundColor: '#000000', pointerEvents: 'none' },
+});

@@ -1,0 +1,46 @@
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+
+import { edgeSwipeHandlers } from './edge_swipe_handlers';
+import { PageLayer } from './page_layer';
+import type { PageStackController } from './page_stack_controller';
+
+/**
+ * The navigator's stack: its pages as layers, the top one drawn last, and the swipe back from
+ * the left edge. A page that slides in from the right is clipped at the stack's edges.
+ */
+export function PageStackNavigator({ controller }: { readonly controller: PageStackController }) {
+  const { entries, moving, width } = useSyncExternalStore(
+    controller.subscribe,
+    controller.current,
+    controller.current,
+  );
+  const [panHandlers] = useState(() => edgeSwipeHandlers(controller));
+  const frame = useRef<View>(null);
+  // A pushed page starts its slide once it is on screen, so the slide has a view to move.
+  useEffect(() => {
+    controller.startEntering();
+  }, [controller, entries]);
+  const onLayout = (event: LayoutChangeEvent) => {
+    controller.resized(event.nativeEvent.layout.width);
+    frame.current?.measure((_x, _y, _width, _height, pageX) => {
+      controller.placed(pageX);
+    });
+  };
+  return (
+    <View ref={frame} testID="navigator" style={styles.stack} onLayout={onLayout} {...panHandlers}>
+      {entries.map((entry, index) => (
+        <PageLayer
+          key={entry.key}
+          entry={entry}
+          above={entries[index + 1]}
+          index={index}
+          width={width}
+          takesTouches={!moving && index === entries.length - 1}
+        />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ stack: { flex: 1, overflow: 'hidden' } });
