@@ -51,6 +51,9 @@ describe('start', () => {
   test('the shop tab is shown first, the server address comes from the host configuration', async () => {
     assert.equal(await shownTab(page), 0);
     assert.equal(await selectedTab(page), 0);
+    assert.equal(await byTestId(page, 'tab-0').getAttribute('aria-selected'), 'true');
+    assert.equal(await byTestId(page, 'tab-2').getAttribute('aria-selected'), 'false');
+    assert.equal(await page.title(), 'Tambrel');
     assert.equal((await consoleLines(page))[0], session.origin);
     // Start-up tells the host nothing on its own channel: only taps do.
     assert.deepEqual(await callsOf(page, 'onTabs'), []);

@@ -45,8 +45,9 @@ function TabItem({
   return (
     <Pressable
       testID={`tab-${row.id}`}
-      accessibilityRole="tab"
-      accessibilityState={{ selected }}
+      // The aria props reach both platforms' accessibility; the state prop is dropped on the web.
+      role="tab"
+      aria-selected={selected}
       style={styles.item}
       onPress={() => {
         onTap(row.id);
