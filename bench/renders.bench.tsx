@@ -1,6 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { writeFileSync } from 'node:fs';
-import { useEffect, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 
 import { createSimulatedHost } from '../devhost/simulated_host';
 import { installHostMessenger } from '../src/bridge/host_messenger';
@@ -8,12 +8,11 @@ import { CommonModel } from '../src/model/common_model';
 import { MyModel } from '../src/model/my_model';
 import { MyPage } from '../src/pages/my_page';
 import type { ModelRegistry } from '../src/routes/model_registry';
-import { providers } from '../src/routes/providers';
-import { ModelRegistryProvider, useModelRegistry } from '../src/routes/registry_hooks';
 import { Tabs } from '../src/tabs/tabs';
 import { Global, resetGlobalForTests } from '../src/utils/global';
 import { setScaleState } from '../src/utils/scale_state';
 import { startLocalServer, type LocalServer } from '../test/helpers/local_server';
+import { renderWithRegistry } from '../test/helpers/render_with_registry';
 import { settle } from '../test/utils/console_capture';
 import { median } from './median';
 import { countOf, profiled, resetRenderCounts } from './render_counter';
@@ -66,20 +65,8 @@ function record(name: string, count: number): void {
   (results[name] ??= []).push(count);
 }
 
-function RegistryProbe({ children }: { readonly children: ReactNode }) {
-  const found = useModelRegistry();
-  useEffect(() => {
-    registry = found;
-  }, [found]);
-  return children;
-}
-
 async function show(tree: ReactNode): Promise<void> {
-  await render(
-    <ModelRegistryProvider registrations={providers}>
-      <RegistryProbe>{tree}</RegistryProbe>
-    </ModelRegistryProvider>,
-  );
+  registry = await renderWithRegistry(tree);
 }
 
 /** Waits until the first load's three responses have arrived and been drawn. */

@@ -1,41 +1,24 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
-
-import type { Page } from 'playwright-core';
+import { describe, test } from 'node:test';
 
 import { consoleLines, waitForConsoleLine } from './helpers/host_api';
 import { byTestId, shownTab } from './helpers/phone';
-import { SESSION_TOKEN, startPreviewSession, type PreviewSession } from './helpers/preview_session';
+import { SESSION_TOKEN, registerPreviewSession } from './helpers/preview_session';
 
-let session: PreviewSession;
-let page: Page;
+const preview = registerPreviewSession({ openPage: true });
 
 function panel(testId: string) {
-  return page.locator(`#panel [data-testid="${testId}"]`);
+  return preview.page.locator(`#panel [data-testid="${testId}"]`);
 }
 
 async function faults(): Promise<{ [name: string]: boolean }> {
-  const response = await fetch(`${session.origin}/__mock/faults`);
+  const response = await fetch(`${preview.session.origin}/__mock/faults`);
   return (await response.json()) as { [name: string]: boolean };
 }
 
-before(async () => {
-  session = await startPreviewSession();
-});
-
-after(async () => {
-  await session.close();
-});
-
-beforeEach(async () => {
-  await session.reset();
-  page = await session.open();
-  await waitForConsoleLine(page, 'finished:');
-});
-
 describe('the panel', () => {
   test('lists the host calls as they come, never showing the DES key', async () => {
-    await byTestId(page, 'tab-2').click();
+    await byTestId(preview.page, 'tab-2').click();
     await panel('panel-calls').getByText('{"index":2,"barHeight":0}').waitFor();
     const calls = await panel('panel-calls').innerText();
     assert.match(calls, /decrypt[\s\S]*\d+ bytes, key ••••••••, iv ••••••••/);
@@ -44,49 +27,49 @@ describe('the panel', () => {
 
   test('shows the console lines, and the route only with the token left out', async () => {
     await panel('panel-console').getByText('finished:', { exact: false }).waitFor();
-    const shown = await page.locator('#panel').innerText();
+    const shown = await preview.page.locator('#panel').innerText();
     assert.ok(!shown.includes(SESSION_TOKEN));
     assert.equal(await panel('panel-route').getAttribute('type'), 'password');
   });
 
   test('its event buttons reach the module', async () => {
     await panel('panel-flutter-page-2').click();
-    assert.equal(await shownTab(page), 2);
+    assert.equal(await shownTab(preview.page), 2);
     await panel('panel-change-order').fill('<b>TB9</b>');
     await panel('panel-change-send').click();
-    await waitForConsoleLine(page, '"order_id":"<b>TB9</b>"');
+    await waitForConsoleLine(preview.page, '"order_id":"<b>TB9</b>"');
   });
 
   test('sends a raw event only when it is JSON', async () => {
-    const before = (await consoleLines(page)).length;
+    const before = (await consoleLines(preview.page)).length;
     await panel('panel-raw-event').fill('{"action": "flutter_page", "index": "1"');
     await panel('panel-raw-send').click();
-    await page.locator('#panel .control-error').getByText('Not JSON').waitFor();
+    await preview.page.locator('#panel .control-error').getByText('Not JSON').waitFor();
     await panel('panel-raw-event').fill('{"action": "flutter_page", "index": "1"}');
     await panel('panel-raw-send').click();
-    assert.equal(await shownTab(page), 1);
-    const lines = (await consoleLines(page)).slice(before);
+    assert.equal(await shownTab(preview.page), 1);
+    const lines = (await consoleLines(preview.page)).slice(before);
     assert.equal(lines.filter((line) => line.startsWith('=flutter')).length, 1);
   });
 
   test('switches the mock shop faults and shows its request counts', async () => {
-    await page.locator('#panel .switch', { hasText: 'Server down' }).click();
-    await page.waitForFunction(
+    await preview.page.locator('#panel .switch', { hasText: 'Server down' }).click();
+    await preview.page.waitForFunction(
       async (origin) =>
         ((await (await fetch(`${origin}/__mock/faults`)).json()) as { down: boolean }).down,
-      session.origin,
+      preview.session.origin,
     );
     assert.equal((await faults()).down, true);
-    await page.locator('#panel .switch', { hasText: 'Server down' }).click();
-    await page.waitForFunction(
+    await preview.page.locator('#panel .switch', { hasText: 'Server down' }).click();
+    await preview.page.waitForFunction(
       async (origin) =>
         !((await (await fetch(`${origin}/__mock/faults`)).json()) as { down: boolean }).down,
-      session.origin,
+      preview.session.origin,
     );
     await panel('panel-counts-refresh').click();
     await panel('panel-counts').getByText('/v4/users').waitFor();
     await panel('panel-counts-reset').click();
     await panel('panel-counts').waitFor({ state: 'detached' });
-    assert.deepEqual(await session.requestCounts(), {});
+    assert.deepEqual(await preview.session.requestCounts(), {});
   });
 });

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
@@ -7,27 +7,15 @@ import { functionList } from '../devhost/mock_shop/shop_data';
 import type { JsonObject } from '../src/model/response_object';
 import { callsOf, consoleLines, waitForCalls, waitForConsoleLine } from './helpers/host_api';
 import { byTestId, pullDown } from './helpers/phone';
-import { SESSION_TOKEN, startPreviewSession, type PreviewSession } from './helpers/preview_session';
+import { registerPreviewSession, SESSION_TOKEN } from './helpers/preview_session';
 
 const API_PATHS = ['/v4/users', '/v4/personal_function_list', '/v4/config'];
 
-let session: PreviewSession;
+const preview = registerPreviewSession();
 let page: Page;
 
-before(async () => {
-  session = await startPreviewSession();
-});
-
-after(async () => {
-  await session.close();
-});
-
-beforeEach(async () => {
-  await session.reset();
-});
-
 async function openProfile(): Promise<void> {
-  page = await session.open();
+  page = await preview.session.open();
   await byTestId(page, 'tab-2').click();
 }
 
@@ -43,13 +31,13 @@ async function waitForApiRequests(least: number): Promise<void> {
       const { counts } = (await response.json()) as { counts: { [path: string]: number } };
       return paths.every((path) => (counts[path] ?? 0) >= count);
     },
-    [session.origin, API_PATHS, least] as const,
+    [preview.session.origin, API_PATHS, least] as const,
   );
 }
 
 /** The shortcut items of the mock shop, by group and position, as the API sends them. */
 function shortcut(group: number, item: number): JsonObject {
-  const groups = functionList(session.origin).data as readonly JsonObject[];
+  const groups = functionList(preview.session.origin).data as readonly JsonObject[];
   const list = groups[group]?.list as readonly JsonObject[] | undefined;
   const found = list?.[item];
   assert.ok(found !== undefined, `the mock shop has item ${item} in group ${group}`);
@@ -59,7 +47,7 @@ function shortcut(group: number, item: number): JsonObject {
 describe('loading', () => {
   for (const encrypted of [true, false]) {
     test(`the profile comes from ${encrypted ? 'DES-encrypted' : 'plain'} bodies`, async () => {
-      await session.setFaults({ encrypted });
+      await preview.session.setFaults({ encrypted });
       await openProfile();
       await byTestId(page, 'my-nickname').filter({ hasText: '林小满' }).waitFor();
       await byTestId(page, 'function-3-2').waitFor();
@@ -129,14 +117,14 @@ describe('pull-down refresh', () => {
   test('a refresh while the shop is down loses nothing, and one after it is back works', async () => {
     await openProfile();
     await byTestId(page, 'function-0-0').waitFor();
-    await session.setFaults({ down: true });
+    await preview.session.setFaults({ down: true });
     await pullDown(page);
     await waitForApiRequests(2);
     await waitForConsoleLine(page, 'Unhandled error');
     assert.equal(await nickname(), '林小满');
     assert.equal(await byTestId(page, 'function-0-0').count(), 1);
 
-    await session.setFaults({ down: false, encrypted: false });
+    await preview.session.setFaults({ down: false, encrypted: false });
     await pullDown(page);
     await waitForApiRequests(3);
     await byTestId(page, 'function-3-2').waitFor();
@@ -147,7 +135,7 @@ describe('pull-down refresh', () => {
 describe('faults of the shop', () => {
   for (const encrypted of [true, false]) {
     test(`"api_code" 505 in ${encrypted ? 'an encrypted' : 'a plain'} body tells the host the session ended`, async () => {
-      await session.setFaults({ sessionEnded: true, encrypted });
+      await preview.session.setFaults({ sessionEnded: true, encrypted });
       await openProfile();
       await waitForCalls(page, 'exit_505', API_PATHS.length);
       assert.deepEqual(
@@ -165,7 +153,7 @@ describe('faults of the shop', () => {
   }
 
   test('status 500 changes nothing on the page, and no 505 is reported', async () => {
-    await session.setFaults({ serverError: true });
+    await preview.session.setFaults({ serverError: true });
     await openProfile();
     await waitForApiRequests(1);
     await waitForConsoleLine(page, 'HTTP status 500');

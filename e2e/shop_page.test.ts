@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { FrameLocator, Page } from 'playwright-core';
 
@@ -14,9 +14,13 @@ import {
   waitForConsoleLine,
 } from './helpers/host_api';
 import { byTestId } from './helpers/phone';
-import { SESSION_TOKEN, startPreviewSession, type PreviewSession } from './helpers/preview_session';
+import {
+  registerPreviewSession,
+  SESSION_TOKEN,
+  type PreviewSession,
+} from './helpers/preview_session';
 
-let session: PreviewSession;
+const preview = registerPreviewSession();
 let page: Page;
 
 function shop(): FrameLocator {
@@ -28,26 +32,14 @@ function shopText(testId: string): Promise<string> {
 }
 
 /** Opens the preview and waits until the shop's front page is in the web view. */
-async function openShop(on: PreviewSession = session): Promise<void> {
+async function openShop(on: PreviewSession = preview.session): Promise<void> {
   page = await on.open();
   await shop().locator('[data-testid="shop-token"]').waitFor();
 }
 
-async function jumpPageLoads(on: PreviewSession = session): Promise<number> {
+async function jumpPageLoads(on: PreviewSession = preview.session): Promise<number> {
   return (await on.requestCounts())['/kro_app/jump_page.php'] ?? 0;
 }
-
-before(async () => {
-  session = await startPreviewSession();
-});
-
-after(async () => {
-  await session.close();
-});
-
-beforeEach(async () => {
-  await session.reset();
-});
 
 describe('the front page', () => {
   test('gets the session in its address, the token masked on the page', async () => {
@@ -58,7 +50,7 @@ describe('the front page', () => {
     const finished = await waitForConsoleLine(page, 'finished:');
     assert.equal(
       finished,
-      `finished:${session.origin}/kro_app/jump_page.php?token=&version=1.0.0&platform=android`,
+      `finished:${preview.session.origin}/kro_app/jump_page.php?token=&version=1.0.0&platform=android`,
     );
   });
 
@@ -88,7 +80,7 @@ describe('the front page', () => {
         const { counts } = (await response.json()) as { counts: { [path: string]: number } };
         return (counts['/kro_app/jump_page.php'] ?? 0) > least;
       },
-      [session.origin, loads] as const,
+      [preview.session.origin, loads] as const,
     );
     await shop().locator('[data-testid="shop-token"]').waitFor();
   });
@@ -147,7 +139,7 @@ describe('links', () => {
     }
     await waitForConsoleLine(
       page,
-      `navigationDelegate:${session.origin}/kro_app/goods.php?id=1002`,
+      `navigationDelegate:${preview.session.origin}/kro_app/goods.php?id=1002`,
     );
     assert.deepEqual(await externalUrls(page), []);
   });
@@ -211,16 +203,10 @@ describe('routes the host pushes', () => {
 });
 
 describe('on iOS', () => {
-  let ios: PreviewSession;
-  before(async () => {
-    ios = await startPreviewSession({ platform: 'ios' });
-  });
-  after(async () => {
-    await ios.close();
-  });
+  const ios = registerPreviewSession({ options: { platform: 'ios' } });
 
   test('a foreign link opens outside the app without the Android console line', async () => {
-    await openShop(ios);
+    await openShop(ios.session);
     await shop().locator('[data-testid="foreign-link"]').click();
     await page.waitForFunction(
       (url) => window.tambrelHost.externalUrls.includes(url),
@@ -233,18 +219,14 @@ describe('on iOS', () => {
 
 describe('a token with characters that mean something in a URL', () => {
   const token = 'a&b=c+d%<b>';
-  let special: PreviewSession;
-  before(async () => {
-    special = await startPreviewSession({
+  const special = registerPreviewSession({
+    options: {
       route: `home?token=${encodeURIComponent(token)}&platform=android&version=2.0%2B1&device=preview`,
-    });
-  });
-  after(async () => {
-    await special.close();
+    },
   });
 
   test('reaches the shop whole, in the address and in the cookie, and never the console', async () => {
-    await openShop(special);
+    await openShop(special.session);
     assert.equal(await shopText('shop-token'), `****${token.slice(-4)}`);
     assert.equal(await shopText('shop-version'), '2.0+1');
     await shop().locator('[data-testid="internal-link"]').click();

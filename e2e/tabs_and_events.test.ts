@@ -1,8 +1,6 @@
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
-import { after, before, beforeEach, describe, test } from 'node:test';
-
-import type { Page } from 'playwright-core';
+import { describe, test } from 'node:test';
 
 import type { JsonValue } from '../src/model/response_object';
 import {
@@ -13,54 +11,36 @@ import {
   waitForConsoleLine,
 } from './helpers/host_api';
 import { byTestId, savePhoneScreenshot, selectedTab, shownTab } from './helpers/phone';
-import {
-  SCREENSHOT_DIR,
-  SESSION_TOKEN,
-  startPreviewSession,
-  type PreviewSession,
-} from './helpers/preview_session';
+import { registerPreviewSession, SCREENSHOT_DIR, SESSION_TOKEN } from './helpers/preview_session';
 
 const EVENT_LINE = '=flutter 接收App的消息统一在这里=== ';
 
-let session: PreviewSession;
-let page: Page;
-
-before(async () => {
-  session = await startPreviewSession();
-});
-
-after(async () => {
-  await session.close();
-});
-
-beforeEach(async () => {
-  await session.reset();
-  page = await session.open();
-  // Start-up is over once the shop page has finished loading; its lines come no later.
-  await waitForConsoleLine(page, 'finished:');
-});
+const preview = registerPreviewSession({ openPage: true });
 
 /** Sends an event and waits for its console line, so that its handling has run. */
 async function sendEvent(event: JsonValue): Promise<void> {
-  const before = (await consoleLines(page)).length;
-  await emitEvent(page, event);
-  await page.waitForFunction((count) => window.tambrelHost.consoleLines.length > count, before);
+  const before = (await consoleLines(preview.page)).length;
+  await emitEvent(preview.page, event);
+  await preview.page.waitForFunction(
+    (count) => window.tambrelHost.consoleLines.length > count,
+    before,
+  );
 }
 
 describe('start', () => {
   test('the shop tab is shown first, the server address comes from the host configuration', async () => {
-    assert.equal(await shownTab(page), 0);
-    assert.equal(await selectedTab(page), 0);
-    assert.equal(await byTestId(page, 'tab-0').getAttribute('aria-selected'), 'true');
-    assert.equal(await byTestId(page, 'tab-2').getAttribute('aria-selected'), 'false');
-    assert.equal(await page.title(), 'Tambrel');
-    assert.equal((await consoleLines(page))[0], session.origin);
+    assert.equal(await shownTab(preview.page), 0);
+    assert.equal(await selectedTab(preview.page), 0);
+    assert.equal(await byTestId(preview.page, 'tab-0').getAttribute('aria-selected'), 'true');
+    assert.equal(await byTestId(preview.page, 'tab-2').getAttribute('aria-selected'), 'false');
+    assert.equal(await preview.page.title(), 'Tambrel');
+    assert.equal((await consoleLines(preview.page))[0], preview.session.origin);
     // Start-up tells the host nothing on its own channel: only taps do.
-    assert.deepEqual(await callsOf(page, 'onTabs'), []);
+    assert.deepEqual(await callsOf(preview.page, 'onTabs'), []);
   });
 
   test('the Material icon font is loaded for the top bar icons', async () => {
-    const loaded = await page.evaluate(async () => {
+    const loaded = await preview.page.evaluate(async () => {
       await document.fonts.ready;
       const statuses: string[] = [];
       document.fonts.forEach((face) => {
@@ -74,29 +54,30 @@ describe('start', () => {
 
   test('each tab shows its page without an uncaught error; a screenshot of each is kept', async () => {
     for (const index of [0, 1, 2]) {
-      await byTestId(page, `tab-${index}`).click();
-      assert.equal(await shownTab(page), index);
-      if (index === 2) await byTestId(page, 'my-nickname').filter({ hasText: '林小满' }).waitFor();
-      await savePhoneScreenshot(page, join(SCREENSHOT_DIR, `tab_${index}.png`));
+      await byTestId(preview.page, `tab-${index}`).click();
+      assert.equal(await shownTab(preview.page), index);
+      if (index === 2)
+        await byTestId(preview.page, 'my-nickname').filter({ hasText: '林小满' }).waitFor();
+      await savePhoneScreenshot(preview.page, join(SCREENSHOT_DIR, `tab_${index}.png`));
     }
-    await page.screenshot({ path: join(SCREENSHOT_DIR, 'preview.png') });
-    assert.deepEqual(session.uncaughtErrors(page), []);
+    await preview.page.screenshot({ path: join(SCREENSHOT_DIR, 'preview.png') });
+    assert.deepEqual(preview.session.uncaughtErrors(preview.page), []);
   });
 });
 
 describe('tab taps', () => {
   test('every tap tells the host its tab id, also a tap on the tab already shown', async () => {
     const taps = [1, 2, 2, 0];
-    for (const index of taps) await byTestId(page, `tab-${index}`).click();
-    await waitForCalls(page, 'onTabs', taps.length);
+    for (const index of taps) await byTestId(preview.page, `tab-${index}`).click();
+    await waitForCalls(preview.page, 'onTabs', taps.length);
     assert.deepEqual(
-      await callsOf(page, 'onTabs'),
+      await callsOf(preview.page, 'onTabs'),
       taps.map((index) => ({ index, barHeight: 0 })),
     );
-    const lines = await consoleLines(page);
+    const lines = await consoleLines(preview.page);
     for (const index of taps)
       assert.ok(lines.includes(`-----------------点击tab ${index}  0---------------`));
-    assert.equal(await shownTab(page), 0);
+    assert.equal(await shownTab(preview.page), 0);
   });
 });
 
@@ -111,12 +92,12 @@ describe('host events', () => {
   ];
   for (const [index, expected] of flutterPage) {
     test(`"flutter_page" with index ${JSON.stringify(index)} shows tab ${expected} and tells the host nothing`, async () => {
-      if (expected === 0) await byTestId(page, 'tab-2').click();
-      const tapsBefore = (await callsOf(page, 'onTabs')).length;
+      if (expected === 0) await byTestId(preview.page, 'tab-2').click();
+      const tapsBefore = (await callsOf(preview.page, 'onTabs')).length;
       await sendEvent({ action: 'flutter_page', index });
-      assert.equal(await shownTab(page), expected);
-      assert.equal(await selectedTab(page), expected);
-      assert.equal((await callsOf(page, 'onTabs')).length, tapsBefore);
+      assert.equal(await shownTab(preview.page), expected);
+      assert.equal(await selectedTab(preview.page), expected);
+      assert.equal((await callsOf(preview.page, 'onTabs')).length, tapsBefore);
     });
   }
 
@@ -129,55 +110,56 @@ describe('host events', () => {
   for (const [what, event] of badEvents) {
     test(`"flutter_page" with ${what} changes nothing and leaves an error; later events still work`, async () => {
       await sendEvent(event);
-      await page.waitForFunction(
+      await preview.page.waitForFunction(
         (eventLine) => window.tambrelHost.consoleLines.at(-2)?.startsWith(eventLine) === true,
         EVENT_LINE,
       );
-      assert.match((await consoleLines(page)).at(-1) ?? '', /error/i);
-      assert.equal(await shownTab(page), 0);
+      assert.match((await consoleLines(preview.page)).at(-1) ?? '', /error/i);
+      assert.equal(await shownTab(preview.page), 0);
       await sendEvent({ action: 'flutter_page', index: '2' });
-      assert.equal(await shownTab(page), 2);
+      assert.equal(await shownTab(preview.page), 2);
     });
   }
 
   test('an unknown action writes its line and nothing else', async () => {
-    const before = await consoleLines(page);
+    const before = await consoleLines(preview.page);
     await sendEvent({ action: 'dance', tempo: 120 });
-    const after = await consoleLines(page);
+    const after = await consoleLines(preview.page);
     assert.deepEqual(after.slice(before.length), [`${EVENT_LINE}{"action":"dance","tempo":120}`]);
-    assert.equal(await shownTab(page), 0);
+    assert.equal(await shownTab(preview.page), 0);
   });
 
   test('an error on the event stream is ignored, without a console line', async () => {
-    const before = await consoleLines(page);
-    await page.evaluate(() => {
+    const before = await consoleLines(preview.page);
+    await preview.page.evaluate(() => {
       window.tambrelHost.emitError({ code: 'stream', message: 'host hiccup' });
     });
     // A later event is the proof that the error has been handled (or not) by now.
     await sendEvent({ action: 'marker' });
-    const after = await consoleLines(page);
+    const after = await consoleLines(preview.page);
     assert.deepEqual(after.slice(before.length), [`${EVENT_LINE}{"action":"marker"}`]);
   });
 
   test('"home_refresh" on the profile tab reloads the hidden shop page and keeps the tab', async () => {
-    await byTestId(page, 'tab-2').click();
-    const loads = (await session.requestCounts())['/kro_app/jump_page.php'] ?? 0;
+    await byTestId(preview.page, 'tab-2').click();
+    const loads = (await preview.session.requestCounts())['/kro_app/jump_page.php'] ?? 0;
     await sendEvent({ action: 'home_refresh' });
-    await page.waitForFunction(
+    await preview.page.waitForFunction(
       async ([origin, least]) => {
         const response = await fetch(`${origin}/__mock/requests`);
         const { counts } = (await response.json()) as { counts: { [path: string]: number } };
         return (counts['/kro_app/jump_page.php'] ?? 0) > least;
       },
-      [session.origin, loads] as const,
+      [preview.session.origin, loads] as const,
     );
-    assert.equal(await shownTab(page), 2);
+    assert.equal(await shownTab(preview.page), 2);
   });
 });
 
 test('no console line shows the session token', async () => {
-  await byTestId(page, 'tab-2').click();
-  await byTestId(page, 'my-nickname').filter({ hasText: '林小满' }).waitFor();
-  await waitForConsoleLine(page, '/v4/users?token=');
-  for (const line of await consoleLines(page)) assert.ok(!line.includes(SESSION_TOKEN), line);
+  await byTestId(preview.page, 'tab-2').click();
+  await byTestId(preview.page, 'my-nickname').filter({ hasText: '林小满' }).waitFor();
+  await waitForConsoleLine(preview.page, '/v4/users?token=');
+  for (const line of await consoleLines(preview.page))
+    assert.ok(!line.includes(SESSION_TOKEN), line);
 });

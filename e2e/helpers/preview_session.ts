@@ -1,4 +1,5 @@
 import { mkdirSync } from 'node:fs';
+import { after, before, beforeEach } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
@@ -7,6 +8,7 @@ import { DEFAULT_FAULTS, type MockFaults } from '../../devhost/mock_shop/mock_fa
 import { DEFAULT_PREVIEW_OPTIONS, type PreviewOptions } from '../../preview/server/preview_options';
 import { startPreviewServer, type PreviewServer } from '../../preview/server/preview_server';
 import { launchChromium } from './browser';
+import { waitForConsoleLine } from './host_api';
 
 export const SCREENSHOT_DIR = fileURLToPath(new URL('../screenshots/', import.meta.url));
 
@@ -93,6 +95,56 @@ export async function startPreviewSession(
     async close() {
       await browser.close();
       await server.close();
+    },
+  };
+}
+
+/** What a test file reads of the session its hooks keep. */
+export type PreviewSessionRun = {
+  readonly session: PreviewSession;
+  /** The page opened before the running test; only when the session opens one for each test. */
+  readonly page: Page;
+};
+
+export type PreviewSessionSettings = {
+  readonly options?: Partial<PreviewOptions>;
+  /** Opens a page before each test and waits until start-up is over. */
+  readonly openPage?: boolean;
+};
+
+/**
+ * Registers the hooks of the enclosing file or suite: one session for all its tests, reset
+ * before each of them, closed at the end.
+ */
+export function registerPreviewSession(settings: PreviewSessionSettings = {}): PreviewSessionRun {
+  let session: PreviewSession | undefined;
+  let page: Page | undefined;
+  const started = (): PreviewSession => {
+    if (session === undefined) throw new Error('The preview session has not started');
+    return session;
+  };
+
+  before(async () => {
+    session = await startPreviewSession(settings.options);
+  });
+  after(async () => {
+    await session?.close();
+  });
+  beforeEach(async () => {
+    await started().reset();
+    if (settings.openPage !== true) return;
+    page = await started().open();
+    // Start-up is over once the shop page has finished loading; its lines come no later.
+    await waitForConsoleLine(page, 'finished:');
+  });
+
+  return {
+    get session() {
+      return started();
+    },
+    get page() {
+      if (page === undefined) throw new Error('This session opens no page for its tests');
+      return page;
     },
   };
 }

@@ -1,36 +1,18 @@
 import fc from 'fast-check';
 
 import { encryptToBase64 } from '../../devhost/des_cipher';
-import { createSimulatedHost } from '../../devhost/simulated_host';
-import { installHostMessenger } from '../../src/bridge/host_messenger';
 import type { JsonValue } from '../../src/model/response_object';
-import { Global, resetGlobalForTests } from '../../src/utils/global';
-import { resetScaleStateForTests, setScaleState } from '../../src/utils/scale_state';
-import { captureConsole, type ConsoleCapture } from '../utils/console_capture';
 import { recordApiCalls } from './helpers/api_calls';
+import { registerProfileFixture } from './helpers/profile_fixture';
 import { renderProfilePage } from './helpers/profile_page';
-import { json, ProfileShop, type DataKind, type ShopMove } from './helpers/profile_shop';
+import { json, type DataKind, type ShopMove } from './helpers/profile_shop';
 
 const REFRESHES = 100;
 
-let shop: ProfileShop;
-let console: ConsoleCapture;
+const profile = registerProfileFixture({ token: 'tk-load', platform: 'ios' });
 
-beforeEach(async () => {
-  console = captureConsole();
-  resetGlobalForTests();
-  setScaleState(375, 667);
-  installHostMessenger(createSimulatedHost());
-  shop = new ProfileShop();
-  shop.plan = () => 'hold';
-  Object.assign(Global, { domain: await shop.start(), token: 'tk-load', platform: 'ios' });
-});
-
-afterEach(async () => {
-  jest.restoreAllMocks();
-  await shop.close();
-  resetScaleStateForTests();
-  console.stop();
+beforeEach(() => {
+  profile.shop.plan = () => 'hold';
 });
 
 /** The n-th answer of a kind, told apart from every other by its texts. */
@@ -56,20 +38,23 @@ test(`${REFRESHES} overlapping pull-downs answered in random order: the last ans
   const page = await renderProfilePage();
   for (let n = 0; n < REFRESHES; n += 1) await page.pullDown();
   const requests = 3 * (REFRESHES + 1);
-  await shop.heldCount(requests);
+  await profile.shop.heldCount(requests);
   expect(api.count()).toBe(requests);
 
   const [order = []] = fc.sample(
-    fc.shuffledSubarray([...shop.held.keys()], { minLength: requests, maxLength: requests }),
+    fc.shuffledSubarray([...profile.shop.held.keys()], {
+      minLength: requests,
+      maxLength: requests,
+    }),
     { numRuns: 1, seed: 20240611 },
   );
   for (const index of order) {
-    const held = shop.held[index];
+    const held = profile.shop.held[index];
     held?.answer(move(held.kind, index));
   }
   await api.over();
 
-  expect(console.lines.filter((line) => line.startsWith('Unhandled'))).toEqual([]);
+  expect(profile.console.lines.filter((line) => line.startsWith('Unhandled'))).toEqual([]);
   expect(api.outcomes).toHaveLength(requests);
   const lastOf = (kind: DataKind) => api.outcomes.filter((outcome) => outcome.kind === kind).at(-1);
   const [title] = page.groupTitles();

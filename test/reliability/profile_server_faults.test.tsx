@@ -1,42 +1,19 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { encryptToBase64 } from '../../devhost/des_cipher';
-import { createSimulatedHost, type SimulatedHost } from '../../devhost/simulated_host';
 import { HOST_CHANNEL } from '../../src/bridge/channel_names';
-import { installHostMessenger } from '../../src/bridge/host_messenger';
 import type { JsonValue } from '../../src/model/response_object';
-import { Global, resetGlobalForTests } from '../../src/utils/global';
-import { resetScaleStateForTests, setScaleState } from '../../src/utils/scale_state';
+import { Global } from '../../src/utils/global';
 import { startLocalServer } from '../helpers/local_server';
-import { captureConsole, settle, type ConsoleCapture } from '../utils/console_capture';
+import { settle } from '../utils/console_capture';
 import { recordApiCalls, type ApiCalls } from './helpers/api_calls';
+import { registerProfileFixture } from './helpers/profile_fixture';
 import { renderProfilePage, type ProfilePage } from './helpers/profile_page';
-import { json, ProfileShop, type DataKind, type ShopMove } from './helpers/profile_shop';
+import { json, type DataKind, type ShopMove } from './helpers/profile_shop';
 
 const KEY = 'tambrel8';
 
-let shop: ProfileShop;
-let host: SimulatedHost;
-let console: ConsoleCapture;
-let origin: string;
-
-beforeEach(async () => {
-  console = captureConsole();
-  resetGlobalForTests();
-  setScaleState(375, 667);
-  host = createSimulatedHost();
-  installHostMessenger(host);
-  shop = new ProfileShop();
-  origin = await shop.start();
-  Object.assign(Global, { domain: origin, token: 'tk-faults', platform: 'android' });
-});
-
-afterEach(async () => {
-  jest.restoreAllMocks();
-  await shop.close();
-  resetScaleStateForTests();
-  console.stop();
-});
+const profile = registerProfileFixture({ token: 'tk-faults', platform: 'android' });
 
 /** The shop's good answers of one generation: a nickname and one group of one shortcut. */
 function goodBody(generation: string, kind: DataKind): JsonValue {
@@ -67,11 +44,11 @@ function expectShown(page: ProfilePage, generation: string): void {
 
 /** The shortcut and the settings button still reach the host. */
 async function expectPageWorks(generation: string): Promise<void> {
-  const before = host.calls.length;
+  const before = profile.host.calls.length;
   await fireEvent.press(screen.getByTestId('function-0-0'));
   await fireEvent.press(screen.getByTestId('my-set'));
   await act(settle);
-  expect(host.calls.slice(before).filter((call) => call.channel === HOST_CHANNEL)).toEqual([
+  expect(profile.host.calls.slice(before).filter((call) => call.channel === HOST_CHANNEL)).toEqual([
     {
       channel: HOST_CHANNEL,
       method: 'to_function',
@@ -82,7 +59,7 @@ async function expectPageWorks(generation: string): Promise<void> {
 }
 
 async function startedWith(generation: string): Promise<{ page: ProfilePage; api: ApiCalls }> {
-  shop.plan = goodAnswers(generation);
+  profile.shop.plan = goodAnswers(generation);
   const api = recordApiCalls();
   const page = await renderProfilePage();
   await api.over();
@@ -113,28 +90,28 @@ const faults: readonly [string, () => Promise<void>][] = [
   [
     'drops each connection',
     () => {
-      shop.plan = () => 'drop';
+      profile.shop.plan = () => 'drop';
       return Promise.resolve();
     },
   ],
   [
     'cuts each body short',
     () => {
-      shop.plan = () => 'cut';
+      profile.shop.plan = () => 'cut';
       return Promise.resolve();
     },
   ],
   [
     'answers 500 with a good body',
     () => {
-      shop.plan = (kind) => json(goodBody('from a 500', kind), 500);
+      profile.shop.plan = (kind) => json(goodBody('from a 500', kind), 500);
       return Promise.resolve();
     },
   ],
   [
     'sends HTML',
     () => {
-      shop.plan = () => ({
+      profile.shop.plan = () => ({
         body: '<html><body>502 Bad Gateway</body></html>',
         contentType: 'text/html',
       });
@@ -144,21 +121,21 @@ const faults: readonly [string, () => Promise<void>][] = [
   [
     'sends bodies encrypted with another key',
     () => {
-      shop.plan = () => ({ body: encryptToBase64('{"api_code":200}', 'otherkey') });
+      profile.shop.plan = () => ({ body: encryptToBase64('{"api_code":200}', 'otherkey') });
       return Promise.resolve();
     },
   ],
   [
     'sends encrypted text that is no JSON',
     () => {
-      shop.plan = () => ({ body: encryptToBase64('<html>', KEY) });
+      profile.shop.plan = () => ({ body: encryptToBase64('<html>', KEY) });
       return Promise.resolve();
     },
   ],
   [
     'sends answers of the wrong shape',
     () => {
-      shop.plan = (kind) => malformed[kind];
+      profile.shop.plan = (kind) => malformed[kind];
       return Promise.resolve();
     },
   ],
@@ -169,17 +146,17 @@ test.each(faults)(
   async (_case, fail) => {
     const { page, api } = await startedWith('A');
     await fail();
-    console.lines.length = 0;
+    profile.console.lines.length = 0;
     await page.pullDown();
     await api.over();
     expectShown(page, 'A');
-    const failures = console.lines.filter((line) => line.startsWith('Unhandled error'));
+    const failures = profile.console.lines.filter((line) => line.startsWith('Unhandled error'));
     expect(failures).toHaveLength(3);
     for (const line of failures) expect(line).toMatch(/^Unhandled error: \w+: \S/);
     await expectPageWorks('A');
 
-    Global.domain = origin;
-    shop.plan = goodAnswers('C');
+    Global.domain = profile.origin;
+    profile.shop.plan = goodAnswers('C');
     await page.pullDown();
     await api.over();
     expectShown(page, 'C');
@@ -189,19 +166,19 @@ test.each(faults)(
 
 test('a shop that answers slowly: later answers are shown meanwhile, and the slow ones count when they arrive', async () => {
   const { page, api } = await startedWith('A');
-  shop.plan = () => 'hold';
+  profile.shop.plan = () => 'hold';
   await page.pullDown();
-  await shop.heldCount(3);
-  shop.plan = goodAnswers('C');
+  await profile.shop.heldCount(3);
+  profile.shop.plan = goodAnswers('C');
   await page.pullDown();
   while (api.outcomes.length < 6) await act(settle);
   expectShown(page, 'C');
   await expectPageWorks('C');
 
   const slow = goodAnswers('B');
-  for (const held of shop.held) held.answer(slow(held.kind));
+  for (const held of profile.shop.held) held.answer(slow(held.kind));
   await api.over();
   expectShown(page, 'B');
   await expectPageWorks('B');
-  expect(console.lines.filter((line) => line.startsWith('Unhandled'))).toEqual([]);
+  expect(profile.console.lines.filter((line) => line.startsWith('Unhandled'))).toEqual([]);
 });

@@ -1,5 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useEffect } from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, type TextStyle } from 'react-native';
 
 import { createSimulatedHost, type SimulatedHost } from '../../devhost/simulated_host';
@@ -9,11 +8,10 @@ import { installHostMessenger } from '../../src/bridge/host_messenger';
 import { CommonModel } from '../../src/model/common_model';
 import type { WebViewController } from '../../src/platform/web_view/controller';
 import type { ModelRegistry } from '../../src/routes/model_registry';
-import { providers } from '../../src/routes/providers';
-import { ModelRegistryProvider, useModelRegistry } from '../../src/routes/registry_hooks';
 import { Tabs } from '../../src/tabs/tabs';
 import { resetGlobalForTests } from '../../src/utils/global';
 import { setScaleState } from '../../src/utils/scale_state';
+import { renderWithRegistry } from '../helpers/render_with_registry';
 import { captureConsole, settle, type ConsoleCapture } from '../utils/console_capture';
 import { pageBuilds, pageRenders } from './page_stand_ins';
 import { runPageScript } from './run_page_script';
@@ -37,14 +35,6 @@ let registry: ModelRegistry;
 /** What the shop page's web view was told, in order: "reload" or the script it ran. */
 let webView: string[];
 
-function RegistryProbe({ found }: { readonly found: (registry: ModelRegistry) => void }) {
-  const seen = useModelRegistry();
-  useEffect(() => {
-    found(seen);
-  }, [found, seen]);
-  return null;
-}
-
 beforeEach(async () => {
   resetGlobalForTests();
   setScaleState(375, 667);
@@ -54,16 +44,7 @@ beforeEach(async () => {
   host = createSimulatedHost();
   installHostMessenger(host);
   console = captureConsole();
-  await render(
-    <ModelRegistryProvider registrations={providers}>
-      <RegistryProbe
-        found={(seen) => {
-          registry = seen;
-        }}
-      />
-      <Tabs />
-    </ModelRegistryProvider>,
-  );
+  registry = await renderWithRegistry(<Tabs />);
 });
 
 afterEach(() => {

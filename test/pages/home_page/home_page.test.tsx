@@ -1,7 +1,5 @@
 import { runInNewContext } from 'node:vm';
 
-import { useEffect } from 'react';
-
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, Linking } from 'react-native';
 
@@ -16,9 +14,10 @@ import * as os from '../../../src/platform/os';
 import type { HostOS } from '../../../src/platform/os/types';
 import type { ModelRegistry } from '../../../src/routes/model_registry';
 import { providers } from '../../../src/routes/providers';
-import { ModelRegistryProvider, useModelRegistry } from '../../../src/routes/registry_hooks';
+import { ModelRegistryProvider } from '../../../src/routes/registry_hooks';
 import { onConsoleLine } from '../../../src/utils/console_line';
 import { Global, resetGlobalForTests } from '../../../src/utils/global';
+import { RegistryProbe } from '../../helpers/registry_probe';
 import {
   clearWebViewStandIns,
   cookieFlushes,
@@ -65,14 +64,6 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-function RegistryProbe({ onRegistry }: { onRegistry: (registry: ModelRegistry) => void }) {
-  const registry = useModelRegistry();
-  useEffect(() => {
-    onRegistry(registry);
-  }, [onRegistry, registry]);
-  return null;
-}
-
 let registryOfPage: ModelRegistry | undefined;
 
 function keepRegistry(registry: ModelRegistry): void {
@@ -86,8 +77,9 @@ function keptRegistry(): ModelRegistry | undefined {
 function pageTree() {
   return (
     <ModelRegistryProvider registrations={providers}>
-      <RegistryProbe onRegistry={keepRegistry} />
-      <HomePage />
+      <RegistryProbe found={keepRegistry}>
+        <HomePage />
+      </RegistryProbe>
     </ModelRegistryProvider>
   );
 }

@@ -1,5 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useEffect, useState, type ReactNode } from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useState, type ReactNode } from 'react';
 import { Pressable, type TextStyle } from 'react-native';
 
 import { encryptToBase64 } from '../../../devhost/des_cipher';
@@ -10,14 +10,12 @@ import { CommonModel } from '../../../src/model/common_model';
 import { MyModel } from '../../../src/model/my_model';
 import type { JsonObject, JsonValue, ResponseObject } from '../../../src/model/response_object';
 import { MyPage } from '../../../src/pages/my_page';
-import type { ModelRegistry } from '../../../src/routes/model_registry';
-import { providers } from '../../../src/routes/providers';
-import { ModelRegistryProvider, useModelRegistry } from '../../../src/routes/registry_hooks';
 import { CommonUI } from '../../../src/utils/common_ui';
 import { Global, resetGlobalForTests } from '../../../src/utils/global';
 import { resetScaleStateForTests, setScaleState } from '../../../src/utils/scale_state';
 import { TouchFinger } from '../../custom/refresher/touch_finger';
 import { startLocalServer, type LocalServer } from '../../helpers/local_server';
+import { renderWithRegistry } from '../../helpers/render_with_registry';
 import { captureConsole, settle, type ConsoleCapture } from '../../utils/console_capture';
 
 const USER_PATH = '/v4/users?token=tk-7';
@@ -28,24 +26,11 @@ let host: SimulatedHost;
 let console: ConsoleCapture;
 /** The shop's answers by path; any other path gets a 500. */
 let answers: { [path: string]: string };
-let registry: ModelRegistry;
 let apiCalls: Promise<unknown>[];
-
-function RegistryProbe({ children }: { readonly children: ReactNode }) {
-  const found = useModelRegistry();
-  useEffect(() => {
-    registry = found;
-  }, [found]);
-  return children;
-}
 
 /** The page below a fresh model registry; returns once its first three loads are over. */
 async function showPage(tree: ReactNode = <MyPage />): Promise<MyModel> {
-  await render(
-    <ModelRegistryProvider registrations={providers}>
-      <RegistryProbe>{tree}</RegistryProbe>
-    </ModelRegistryProvider>,
-  );
+  const registry = await renderWithRegistry(tree);
   await loadsOver();
   return registry.read(MyModel);
 }

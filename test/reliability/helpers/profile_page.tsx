@@ -1,26 +1,10 @@
-import { act, render, screen } from '@testing-library/react-native';
-import { useEffect, type ReactNode } from 'react';
+import { act, screen } from '@testing-library/react-native';
 
 import { MyModel } from '../../../src/model/my_model';
 import { MyPage } from '../../../src/pages/my_page';
 import type { ModelRegistry } from '../../../src/routes/model_registry';
-import { providers } from '../../../src/routes/providers';
-import { ModelRegistryProvider, useModelRegistry } from '../../../src/routes/registry_hooks';
 import { TouchFinger } from '../../custom/refresher/touch_finger';
-
-function RegistryProbe({
-  found,
-  children,
-}: {
-  readonly found: (registry: ModelRegistry) => void;
-  readonly children: ReactNode;
-}) {
-  const registry = useModelRegistry();
-  useEffect(() => {
-    found(registry);
-  }, [found, registry]);
-  return children;
-}
+import { renderWithRegistry } from '../../helpers/render_with_registry';
 
 export type ProfilePage = {
   readonly registry: ModelRegistry;
@@ -39,19 +23,7 @@ function shownText(testID: string): string {
 
 /** Renders the profile page below a fresh registry; its first load starts at once. */
 export async function renderProfilePage(): Promise<ProfilePage> {
-  let registry: ModelRegistry | undefined;
-  await render(
-    <ModelRegistryProvider registrations={providers}>
-      <RegistryProbe
-        found={(found) => {
-          registry = found;
-        }}
-      >
-        <MyPage />
-      </RegistryProbe>
-    </ModelRegistryProvider>,
-  );
-  if (registry === undefined) throw new Error('The model registry was not found.');
+  const registry = await renderWithRegistry(<MyPage />);
   const model = registry.read(MyModel);
   return {
     registry,

@@ -1,28 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useEffect, type ReactNode } from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { SimulatedHost } from '../../../devhost/simulated_host';
 import type { CodecValue } from '../../../src/bridge/codec_value';
 import type { ModelRegistry } from '../../../src/routes/model_registry';
-import { providers } from '../../../src/routes/providers';
-import { ModelRegistryProvider, useModelRegistry } from '../../../src/routes/registry_hooks';
 import { Tabs } from '../../../src/tabs/tabs';
+import { renderWithRegistry } from '../../helpers/render_with_registry';
 import { WebViewDriver } from '../../helpers/web_view_driver';
 import { settle } from '../../utils/console_capture';
-
-function RegistryProbe({
-  found,
-  children,
-}: {
-  readonly found: (registry: ModelRegistry) => void;
-  readonly children: ReactNode;
-}) {
-  const registry = useModelRegistry();
-  useEffect(() => {
-    found(registry);
-  }, [found, registry]);
-  return children;
-}
 
 /** The tab shell with its three real pages, as the host sees it and drives it. */
 export type TabShell = {
@@ -41,21 +25,9 @@ export type TabShell = {
  * The design scale and the session values must be in place before.
  */
 export async function renderTabShell(host: SimulatedHost): Promise<TabShell> {
-  let registry: ModelRegistry | undefined;
-  await render(
-    <ModelRegistryProvider registrations={providers}>
-      <RegistryProbe
-        found={(found) => {
-          registry = found;
-        }}
-      >
-        <Tabs />
-      </RegistryProbe>
-    </ModelRegistryProvider>,
-  );
+  const registry = await renderWithRegistry(<Tabs />);
   const view = new WebViewDriver();
   await view.reportCreation();
-  if (registry === undefined) throw new Error('The model registry was not found.');
   return {
     registry,
     view,
