@@ -10,7 +10,7 @@ import { PageStackController } from './page_stack_controller';
 import { PageStackNavigator } from './page_stack_navigator';
 import { handlePushedRoute } from './pushed_route';
 import { generateRoute } from './route_generator';
-import { useAppTitle } from './use_app_title';
+import { useAppTitle } from '../platform/app_title';
 
 /**
  * The application with its navigator. The home page is a tab shell; whatever the host's initial

@@ -1,6 +1,6 @@
 import { Animated, Easing } from 'react-native';
 
-import { NATIVE_DRIVER } from './native_driver';
+import { NATIVE_DRIVER } from '../platform/animation_driver';
 
 /** Time of a full slide across the screen. */
 export const SLIDE_MS = 350;
