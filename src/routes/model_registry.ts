@@ -15,7 +15,11 @@ export function register<T extends ChangeNotifier>(
   return { type, create };
 }
 
-type Entry = { readonly model: ChangeNotifier; version: number; readonly subscribers: Set<() => void> };
+type Entry = {
+  readonly model: ChangeNotifier;
+  version: number;
+  readonly subscribers: Set<() => void>;
+};
 
 /**
  * Holds the models of a run, each created at the first lookup of its type and kept. Views that
