@@ -1,3 +1,4 @@
+import './src/startup/early_start';
 import { AppRegistry } from 'react-native';
 
 import { installHostMessenger } from './src/bridge/host_messenger';

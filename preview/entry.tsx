@@ -1,4 +1,5 @@
 import './entry_mark';
+import '../src/startup/early_start';
 import './preview.css';
 
 import { createRoot } from 'react-dom/client';

@@ -2,12 +2,11 @@ import { StatusBar } from 'react-native';
 
 import { SYSTEM_CHANNEL } from './bridge/channel_names';
 import { MethodChannel } from './bridge/method_channel';
-import { buildSettings } from './config/build_settings';
+import { takeHostConfigResponse } from './startup/host_config_request';
 import { hostConfigText } from './startup/host_config_text';
 import { attachRoot } from './startup/root_attachment';
 import { writeConsole } from './utils/console_line';
 import { Global } from './utils/global';
-import { httpGetText } from './utils/http_client';
 import { unawaited } from './utils/unawaited';
 
 // Light status-bar icons for a dark bar, and a black navigation bar with light icons.
@@ -25,7 +24,7 @@ const LIGHT_OVERLAY_STYLE = {
  * refused orientation leaves the view empty too, and only the console says why.
  */
 export async function main(): Promise<void> {
-  const response = await httpGetText(buildSettings.hostConfigUrl);
+  const response = await takeHostConfigResponse();
   Global.domain = hostConfigText(response);
   writeConsole(Global.domain);
   const system = new MethodChannel(SYSTEM_CHANNEL);

@@ -6,6 +6,7 @@ import { SYSTEM_CHANNEL } from '../../src/bridge/channel_names';
 import { installHostMessenger } from '../../src/bridge/host_messenger';
 import { buildSettings } from '../../src/config/build_settings';
 import { main } from '../../src/main';
+import { requestHostConfigEarly } from '../../src/startup/host_config_request';
 import { Root } from '../../src/root';
 import { resetRootAttachmentForTests } from '../../src/startup/root_attachment';
 import { Global, resetGlobalForTests } from '../../src/utils/global';
@@ -33,12 +34,15 @@ type Answer = {
 
 // What the configuration server answers, by path.
 let answers = new Map<string, Answer>();
+// How many requests the configuration server has had, by path.
+let served = new Map<string, number>();
 let server: LocalServer;
 let console: ConsoleCapture;
 let host: SimulatedHost;
 
 beforeAll(async () => {
   server = await startLocalServer((request, response) => {
+    served.set(request.url ?? '', (served.get(request.url ?? '') ?? 0) + 1);
     const answer = answers.get(request.url ?? '') ?? { status: 404, body: 'no such file' };
     if (answer.location !== undefined) response.setHeader('location', answer.location);
     if (answer.type !== undefined) response.setHeader('content-type', answer.type);
@@ -53,6 +57,7 @@ beforeEach(() => {
   resetGlobalForTests();
   resetRootAttachmentForTests();
   answers = new Map([['/host_config.txt', { type: 'text/plain', body: 'http://shop.test:8080' }]]);
+  served = new Map();
   jest.replaceProperty(buildSettings, 'hostConfigUrl', `${server.origin}/host_config.txt`);
   console = captureConsole();
 });
@@ -118,6 +123,31 @@ test('the interface is attached with the model registry around the shell', async
   });
   expect(screen.getByTestId('tabs')).toBeOnTheScreen();
   expect(Global.token).toBe('t1');
+});
+
+describe('the request sent before start-up', () => {
+  test('is the one start-up takes, once; a later start sends its own', async () => {
+    useHost();
+    requestHostConfigEarly();
+    requestHostConfigEarly();
+    await act(() => main());
+    expect(Global.domain).toBe('http://shop.test:8080');
+    expect(served.get('/host_config.txt')).toBe(1);
+
+    await act(() => main());
+    expect(served.get('/host_config.txt')).toBe(2);
+  });
+
+  test('fails start-up with its own error when it fails', async () => {
+    useHost();
+    answers.set('/host_config.txt', { status: 503, body: 'down' });
+    requestHostConfigEarly();
+    await act(async () => {
+      await expect(main()).rejects.toThrow(HttpStatusError);
+    });
+    expect(served.get('/host_config.txt')).toBe(1);
+    expect(Global.domain).toBe('');
+  });
 });
 
 describe('a failed fetch leaves the view empty for the run', () => {
