@@ -1,10 +1,10 @@
-import { memo, useEffect, useRef } from 'react';
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { MyHeaderType, MySmartRefresher } from '../custom/my_smartRefresher';
 import { MyModel } from '../model/my_model';
 import type { JsonValue, ResponseObject } from '../model/response_object';
-import { useModelRegistry, useWatchedModel } from '../routes/registry_hooks';
+import { useWatchedModel } from '../routes/registry_hooks';
 import { FunctionGroupList } from './my_page/function_group_list';
 import { MyPageTopBar } from './my_page/my_page_top_bar';
 import { UserInfo } from './my_page/user_info';
@@ -23,15 +23,11 @@ function _buildMore(functionList: readonly JsonValue[]) {
  * state is the hooks below: creation starts the first load, building draws the model.
  */
 export const MyPage = memo(function MyPageState() {
-  const registry = useModelRegistry();
-  const loadStarted = useRef(false);
-  // The first load belongs to the page's creation, whichever tab is shown, and happens once.
-  useEffect(() => {
-    if (loadStarted.current) return;
-    loadStarted.current = true;
-    registry.read(MyModel).getAllData();
-  }, [registry]);
   const model = useWatchedModel(MyModel);
+  // The first load belongs to the page's creation, whichever tab is shown. It starts while the
+  // page is first drawn rather than after the shell is on screen, so that the requests travel
+  // while the rest of the shell is built; the model sees that it starts only once.
+  model.startFirstLoad();
   return (
     <View testID="my-page" style={styles.page}>
       <MyPageTopBar />
