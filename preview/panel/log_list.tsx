@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 
 // Within this many pixels of the end the list counts as followed, and keeps following.
 const FOLLOW_SLACK = 24;
@@ -17,9 +17,16 @@ export function LogList({
 }) {
   const list = useRef<HTMLOListElement>(null);
   const following = useRef(true);
-  useLayoutEffect(() => {
-    const element = list.current;
-    if (element !== null && following.current) element.scrollTop = element.scrollHeight;
+  useEffect(() => {
+    // Reading the list's height lays out the whole page, the phone's screen included; in the
+    // frame's own callback that is the layout the frame needs anyway, not one more.
+    const frame = requestAnimationFrame(() => {
+      const element = list.current;
+      if (element !== null && following.current) element.scrollTop = element.scrollHeight;
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+    };
   }, [count]);
   return (
     <ol
