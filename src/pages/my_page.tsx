@@ -5,6 +5,7 @@ import { MyHeaderType, MySmartRefresher } from '../custom/my_smartRefresher';
 import { MyModel } from '../model/my_model';
 import type { JsonValue, ResponseObject } from '../model/response_object';
 import { useWatchedModel } from '../routes/registry_hooks';
+import { useScaleState } from '../utils/scale_state_hook';
 import { FunctionGroupList } from './my_page/function_group_list';
 import { MyPageTopBar } from './my_page/my_page_top_bar';
 import { UserInfo } from './my_page/user_info';
@@ -23,6 +24,7 @@ function _buildMore(functionList: readonly JsonValue[]) {
  * state is the hooks below: creation starts the first load, building draws the model.
  */
 export const MyPage = memo(function MyPageState() {
+  useScaleState();
   const model = useWatchedModel(MyModel);
   // The first load belongs to the page's creation, whichever tab is shown. It starts while the
   // page is first drawn rather than after the shell is on screen, so that the requests travel

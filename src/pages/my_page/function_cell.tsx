@@ -6,6 +6,7 @@ import { MyImage, MyImageType } from '../../custom/my_image';
 import { AppModel } from '../../model/app_model';
 import { useModelRegistry } from '../../routes/registry_hooks';
 import { CommonUI, designLength } from '../../utils/common_ui';
+import { useScaleState } from '../../utils/scale_state_hook';
 import { unawaited } from '../../utils/unawaited';
 import type { FunctionItem } from './function_groups';
 
@@ -17,6 +18,7 @@ export type FunctionCellProps = {
 /** One shortcut: its icon, 20 of space and its name, centred in a square a fifth as wide. */
 export const FunctionCell = memo(function FunctionCell({ entry, testID }: FunctionCellProps) {
   const registry = useModelRegistry();
+  useScaleState();
   const iconSize = designLength(72);
   return (
     <Pressable

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../app/app_text';
 import { CommonUI, designFontSize, designLength } from '../../utils/common_ui';
+import { useScaleState } from '../../utils/scale_state_hook';
 import { FunctionCell } from './function_cell';
 import type { FunctionGroup, FunctionItem } from './function_groups';
 import { PAGE_MARGIN } from './page_margin';
@@ -30,6 +31,7 @@ function rowsOf(items: readonly FunctionItem[]): FunctionItem[][] {
 export const FunctionGroupView = memo(function FunctionGroupView({
   group,
 }: FunctionGroupViewProps) {
+  useScaleState();
   if (group.items.length === 0) return null;
   const rowGap = designLength(24);
   return (

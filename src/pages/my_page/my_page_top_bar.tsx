@@ -6,11 +6,13 @@ import { TOP_BAR_HEIGHT, TopBarFrame } from '../../custom/top_bar_frame';
 import { AppModel } from '../../model/app_model';
 import { useModelRegistry } from '../../routes/registry_hooks';
 import { designLength } from '../../utils/common_ui';
+import { useScaleState } from '../../utils/scale_state_hook';
 import { unawaited } from '../../utils/unawaited';
 import { BRAND_YELLOW } from './my_page_colors';
 
 /** The flat yellow bar with the settings button at its right end; it never changes. */
 export const MyPageTopBar = memo(function MyPageTopBar() {
+  useScaleState();
   const registry = useModelRegistry();
   return (
     <TopBarFrame color={BRAND_YELLOW} testID="my-top-bar" rowStyle={styles.row}>

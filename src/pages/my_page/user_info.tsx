@@ -7,6 +7,7 @@ import { MyAvatar } from '../../custom/my_avatar';
 import type { ResponseObject } from '../../model/response_object';
 import { CommonUI, designLength } from '../../utils/common_ui';
 import { writeConsole } from '../../utils/console_line';
+import { useScaleState } from '../../utils/scale_state_hook';
 import { BRAND_YELLOW } from './my_page_colors';
 import { PAGE_MARGIN } from './page_margin';
 
@@ -24,6 +25,7 @@ function avatarOf(record: ResponseObject): string {
 
 /** The avatar and the nickname on the brand yellow; drawn again only for a new record. */
 export const UserInfo = memo(function UserInfo({ record }: UserInfoProps) {
+  useScaleState();
   const { avatar } = record;
   useEffect(() => {
     if (avatar !== undefined && avatar !== null && typeof avatar !== 'string') {

@@ -377,6 +377,27 @@ describe('what is drawn again', () => {
     expect(sizes(drawn)).toEqual([]);
   });
 
+  test('a new size of the screen reaches every part of the kept page', async () => {
+    const model = await showPage();
+    await show(model, {
+      data: { nickname: 'Lin' },
+      functionList: [group('常用', [item('a'), item('b')])],
+    });
+    const measured = () => ({
+      bar: flatStyle('my-set').paddingHorizontal,
+      avatar: flatStyle('my-avatar').width,
+      nickname: flatStyle('my-nickname').fontSize,
+      title: flatStyle('function-group-0-title').fontSize,
+      icon: flatStyle('function-0-1-icon').width,
+    });
+    // 375 wide is half the design width; 750 is the design width itself.
+    expect(measured()).toEqual({ bar: 10, avatar: 66, nickname: 18, title: 15, icon: 36 });
+    await act(() => {
+      setScaleState(750, 1334);
+    });
+    expect(measured()).toEqual({ bar: 20, avatar: 132, nickname: 36, title: 30, icon: 72 });
+  });
+
   test('a notification draws only the part whose field was replaced', async () => {
     const model = await showPage();
     await show(model, { functionList: [group('常用', [item('a'), item('b')])] });
