@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../app/app_text';
@@ -19,9 +20,11 @@ type TabBarProps = {
   readonly onTap: (id: number) => void;
 };
 
-/** Three equally wide tabs, each with its icon and its label always shown. */
-export function TabBar({ rows, activeIndex, onTap }: TabBarProps) {
-  useScaleState();
+/**
+ * Three equally wide tabs, each with its icon and its label always shown. The shell draws itself
+ * at every notification of its model; the bar, and each tab in it, only when what it shows changes.
+ */
+export const TabBar = memo(function TabBar({ rows, activeIndex, onTap }: TabBarProps) {
   const bottomInset = useScreenInsets().bottom;
   return (
     <View testID="tab-bar" style={[styles.bar, { paddingBottom: bottomInset }]}>
@@ -30,9 +33,9 @@ export function TabBar({ rows, activeIndex, onTap }: TabBarProps) {
       ))}
     </View>
   );
-}
+});
 
-function TabItem({
+const TabItem = memo(function TabItem({
   row,
   selected,
   onTap,
@@ -41,6 +44,7 @@ function TabItem({
   readonly selected: boolean;
   readonly onTap: (id: number) => void;
 }) {
+  useScaleState();
   const icon = designLength(ICON_SIZE);
   return (
     <Pressable
@@ -69,7 +73,7 @@ function TabItem({
       </AppText>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   bar: {
