@@ -1,10 +1,17 @@
-// The value of a "token" query parameter ends at the next pair, the fragment, a double quote, an
-// angle bracket or white space, whichever comes first; the name and its "=" stay so that the line
-// still reads as a URL. A single quote does not end it: encodeURIComponent and browsers leave "'" raw in a query,
-// so a token holding one would otherwise show its tail.
+// A "token" parameter's value ends at the next pair, the fragment, a double quote, an angle
+// bracket or white space, whichever comes first; the name and its "=" stay so that the line still
+// reads as a URL. A single quote does not end it: encodeURIComponent and browsers leave "'" raw in
+// a query, so a token holding one would otherwise show its tail.
 const TOKEN_VALUE = /([?&]token=)[^&#\s"<>]*/g;
+
+// The same parameter in a URL that is itself the percent-encoded value of another parameter (a
+// return address), at any depth of encoding: "%3Ftoken%3D" once, "%253Ftoken%253D" twice, and so
+// on. Its value ends at an "&" encoded to the same depth; one encoded deeper belongs to the value.
+// The group around "26" keeps the back-reference apart from the digits after it.
+const ENCODED_TOKEN_VALUE =
+  /(%((?:25)*)(?:3[Ff]|26)token%\2(?:3[Dd]))(?:(?!%\2(?:26))[^&#\s"<>])*/g;
 
 /** Leaves the value of every "token" query parameter out of every URL in `line`. */
 export function redactToken(line: string): string {
-  return line.replace(TOKEN_VALUE, '$1');
+  return line.replace(TOKEN_VALUE, '$1').replace(ENCODED_TOKEN_VALUE, '$1');
 }
