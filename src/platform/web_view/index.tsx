@@ -17,6 +17,7 @@ import type { WebViewProps } from './types';
 
 // The policy, not the library's scheme list, decides every request, so no address slips past it.
 const EVERY_ORIGIN = ['*'];
+const WEB_ADDRESS = /^https?:\/\//i;
 
 function errorText({ nativeEvent }: WebViewErrorEvent): string {
   const domain = nativeEvent.domain === undefined ? '' : ` ${nativeEvent.domain}`;
@@ -60,13 +61,16 @@ export function WebView({
   };
   const onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest) =>
     onNavigationRequest({ url: request.url, isMainFrame: request.isTopFrame }) === 'navigate';
-  // A page's new window opens in this view instead, as a navigation that the policy judges.
+  // A page's new window opens in this view instead, as a navigation that the policy judges. Only
+  // a web address goes there: the main frame would run a "javascript:" one as the shop's own
+  // script, whatever frame asked for the window.
   const onOpenWindow = ({ nativeEvent }: WebViewOpenWindowEvent) => {
-    unawaited(
-      controller.runJavaScript(
-        `window.location.assign(${JSON.stringify(nativeEvent.targetUrl)});true;`,
-      ),
-    );
+    const url = nativeEvent.targetUrl;
+    if (!WEB_ADDRESS.test(url)) {
+      writeConsole(`New window refused, not a web address: ${url}`);
+      return;
+    }
+    unawaited(controller.runJavaScript(`window.location.assign(${JSON.stringify(url)});true;`));
   };
   const onMessage = ({ nativeEvent }: WebViewMessageEvent) => {
     const message = parseChannelMessage(nativeEvent.data);

@@ -297,6 +297,22 @@ describe('links', () => {
     for (const script of view.commands.scripts) runInNewContext(script, { window: page });
     expect(assigned).toEqual([target]);
   });
+
+  test.each([
+    'javascript:alert(document.cookie)',
+    ' JavaScript:alert(1)',
+    'data:text/html,<b>x</b>',
+  ])(
+    'a new window for %j is refused with a console line, and nothing runs in the page',
+    async (target) => {
+      const { view } = await renderHomePage();
+      await view.reportCreation();
+      const before = view.commands.scripts.length;
+      await view.openWindow(target);
+      expect(view.commands.scripts.length).toBe(before);
+      expect(lines).toContain(`New window refused, not a web address: ${target}`);
+    },
+  );
 });
 
 describe('page events', () => {
