@@ -35,7 +35,8 @@ export type RefreshFrameBinding = {
 export class RefreshController {
   private header: RefreshStatus = 'idle';
   private footer: LoadStatus = 'idle';
-  private frame: RefreshFrameBinding | null = null;
+  // Frames that show this controller, newest last; the newest one is the one that acts.
+  private readonly frames: RefreshFrameBinding[] = [];
   private readonly listeners = new ListenerSet<undefined>('A refresh controller listener');
 
   get headerStatus(): RefreshStatus {
@@ -51,12 +52,23 @@ export class RefreshController {
     return this.listeners.add(listener);
   }
 
-  /** The frame that shows this controller; returns the function that lets it go. */
+  /**
+   * A frame that shows this controller; returns the function that lets it go. While two frames
+   * show it (a second page with the same model, pushed on top), the newer one acts; when it lets
+   * go, the older one acts again.
+   */
   attach(frame: RefreshFrameBinding): () => void {
-    this.frame = frame;
+    this.frames.push(frame);
+    let attached = true;
     return () => {
-      if (this.frame === frame) this.frame = null;
+      if (!attached) return;
+      attached = false;
+      this.frames.splice(this.frames.lastIndexOf(frame), 1);
     };
+  }
+
+  private get frame(): RefreshFrameBinding | undefined {
+    return this.frames.at(-1);
   }
 
   /**

@@ -234,6 +234,19 @@ describe('the frame it is attached to', () => {
     expect(older).not.toHaveBeenCalled();
   });
 
+  test('when the newer of two frames lets go, the older one acts again', () => {
+    const controller = new RefreshController();
+    const older = jest.fn();
+    const newer = jest.fn();
+    controller.attach({ onRefresh: older, onLoading: null });
+    const detachNewer = controller.attach({ onRefresh: newer, onLoading: null });
+    detachNewer();
+    detachNewer();
+    expect(controller.requestRefresh()).toBe(true);
+    expect(older).toHaveBeenCalledTimes(1);
+    expect(newer).not.toHaveBeenCalled();
+  });
+
   test('a detached frame starts nothing any more', () => {
     const controller = new RefreshController();
     const onRefresh = jest.fn();
