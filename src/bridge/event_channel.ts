@@ -1,14 +1,37 @@
 import type { CodecValue } from './codec_value';
-import { hostMessenger } from './host_messenger';
+import { hostMessenger, type HostMessenger } from './host_messenger';
 import { MethodChannel } from './method_channel';
 import { PlatformException } from './platform_exception';
 import { unawaited } from '../utils/unawaited';
 
 export type EventSubscription = { cancel(): void };
 
+type Subscriber = {
+  readonly onEvent: (event: CodecValue) => void;
+  readonly onError: (error: PlatformException) => void;
+};
+
+/** The host's stream on one channel: open while anyone listens, newest subscriber last. */
+type Stream = { readonly subscribers: Subscriber[]; readonly stop: () => void };
+
+// By messenger, so that a host installed anew (a test's) starts with no stream open.
+const openStreams = new WeakMap<HostMessenger, Map<string, Stream>>();
+
+function streamsOf(messenger: HostMessenger): Map<string, Stream> {
+  let streams = openStreams.get(messenger);
+  if (streams === undefined) {
+    streams = new Map();
+    openStreams.set(messenger, streams);
+  }
+  return streams;
+}
+
 /**
- * A named channel on which the host pushes events. Each subscriber opens its own stream with
- * "listen" and closes it with "cancel"; events reach it in the order the host sent them.
+ * A named channel on which the host pushes events. The host keeps one stream per channel: the
+ * first subscriber opens it with "listen", and it is closed with "cancel" when the last one
+ * leaves. Events reach one subscriber, the newest, in the order the host sent them: a second
+ * subscriber (the tab shell of a route pushed on top) takes them over, and when it cancels the
+ * one before it gets them again. So no event is carried out twice, and none is lost.
  */
 export class EventChannel {
   private readonly control: MethodChannel;
@@ -21,22 +44,37 @@ export class EventChannel {
     onEvent: (event: CodecValue) => void,
     onError: (error: PlatformException) => void,
   ): EventSubscription {
-    const remove = hostMessenger().subscribe((envelope) => {
-      if (envelope.channel !== this.name) return;
-      if (envelope.kind === 'event') onEvent(envelope.event);
-      else if (envelope.kind === 'error') {
-        onError(new PlatformException(envelope.code, envelope.message, envelope.details));
-      }
-    });
-    unawaited(this.control.invokeMethod('listen'));
-    let open = true;
+    const streams = streamsOf(hostMessenger());
+    const stream = streams.get(this.name) ?? this.open(streams);
+    const subscriber: Subscriber = { onEvent, onError };
+    stream.subscribers.push(subscriber);
+    let subscribed = true;
     return {
       cancel: () => {
-        if (!open) return;
-        open = false;
-        remove();
+        if (!subscribed) return;
+        subscribed = false;
+        stream.subscribers.splice(stream.subscribers.lastIndexOf(subscriber), 1);
+        if (stream.subscribers.length > 0) return;
+        stream.stop();
+        streams.delete(this.name);
         unawaited(this.control.invokeMethod('cancel'));
       },
     };
+  }
+
+  private open(streams: Map<string, Stream>): Stream {
+    const subscribers: Subscriber[] = [];
+    const stop = hostMessenger().subscribe((envelope) => {
+      const newest = subscribers.at(-1);
+      if (envelope.channel !== this.name || newest === undefined) return;
+      if (envelope.kind === 'event') newest.onEvent(envelope.event);
+      else if (envelope.kind === 'error') {
+        newest.onError(new PlatformException(envelope.code, envelope.message, envelope.details));
+      }
+    });
+    const stream = { subscribers, stop };
+    streams.set(this.name, stream);
+    unawaited(this.control.invokeMethod('listen'));
+    return stream;
   }
 }

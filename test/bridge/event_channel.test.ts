@@ -31,15 +31,25 @@ function subscriber(name = HOST_EVENT_CHANNEL) {
 
 const controlCalls = () => host.calls.map(({ channel, method }) => `${channel} ${method}`);
 
-test('each subscriber opens its own stream and gets every event, in order', () => {
-  const first = subscriber();
-  const second = subscriber();
+test('the first subscriber opens the host stream and gets every event, in order', () => {
+  const { events } = subscriber();
   host.emit({ action: 'home_refresh' });
   host.emit({ action: 'flutter_page', index: '2' });
-  const expected = [{ action: 'home_refresh' }, { action: 'flutter_page', index: '2' }];
-  expect(first.events).toEqual(expected);
-  expect(second.events).toEqual(expected);
-  expect(controlCalls()).toEqual([`${HOST_EVENT_CHANNEL} listen`, `${HOST_EVENT_CHANNEL} listen`]);
+  expect(events).toEqual([{ action: 'home_refresh' }, { action: 'flutter_page', index: '2' }]);
+  expect(controlCalls()).toEqual([`${HOST_EVENT_CHANNEL} listen`]);
+});
+
+test('a second subscriber takes the events over, and hands them back when it cancels', () => {
+  const first = subscriber();
+  host.emit('before');
+  const second = subscriber();
+  host.emit('while both');
+  second.subscription.cancel();
+  host.emit('after');
+  expect(first.events).toEqual(['before', 'after']);
+  expect(second.events).toEqual(['while both']);
+  // The host's one stream stays open for the subscriber that is left.
+  expect(controlCalls()).toEqual([`${HOST_EVENT_CHANNEL} listen`]);
 });
 
 test('hears nothing that the host sends on other channels', () => {
@@ -65,18 +75,23 @@ test('a stream error goes to the error handler, and later events still arrive', 
   expect(events).toEqual(['after']);
 });
 
-test('cancel sends "cancel" once and ends only that subscriber’s events', () => {
-  const cancelled = subscriber();
-  const kept = subscriber();
-  cancelled.subscription.cancel();
-  cancelled.subscription.cancel();
-  host.emit('late');
-  expect(cancelled.events).toEqual([]);
-  expect(kept.events).toEqual(['late']);
+test('the last cancel closes the host stream, once; a later subscriber opens it again', () => {
+  const older = subscriber();
+  const newer = subscriber();
+  older.subscription.cancel();
+  host.emit('to the newer');
+  newer.subscription.cancel();
+  newer.subscription.cancel();
+  host.emit('to nobody');
+  const again = subscriber();
+  host.emit('to the new one');
+  expect(older.events).toEqual([]);
+  expect(newer.events).toEqual(['to the newer']);
+  expect(again.events).toEqual(['to the new one']);
   expect(controlCalls()).toEqual([
     `${HOST_EVENT_CHANNEL} listen`,
-    `${HOST_EVENT_CHANNEL} listen`,
     `${HOST_EVENT_CHANNEL} cancel`,
+    `${HOST_EVENT_CHANNEL} listen`,
   ]);
 });
 

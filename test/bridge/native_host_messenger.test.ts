@@ -231,17 +231,15 @@ describe('what the host pushes', () => {
   });
 
   test('a listener that throws does not stop the message reaching the others', () => {
-    const { events } = listenToEvents();
-    new EventChannel(HOST_EVENT_CHANNEL).listen(
-      () => {
-        throw new Error('view gone');
-      },
-      () => undefined,
-    );
-    const later = listenToEvents();
+    const received: HostEnvelope[][] = [[], []];
+    hostMessenger().subscribe((envelope) => received[0]?.push(envelope));
+    hostMessenger().subscribe(() => {
+      throw new Error('view gone');
+    });
+    hostMessenger().subscribe((envelope) => received[1]?.push(envelope));
     mockNative.push(`{"channel":"${HOST_EVENT_CHANNEL}","event":1}`);
-    expect(events).toEqual([1]);
-    expect(later.events).toEqual([1]);
+    const event = { kind: 'event', channel: HOST_EVENT_CHANNEL, event: 1 };
+    expect(received).toEqual([[event], [event]]);
     expect(console.lines).toContain('A host message listener failed: Error: view gone');
   });
 });
