@@ -8,7 +8,9 @@ import { UnsetValueError } from './unset_value_error';
 /** Which tab is shown, and the shop page's web view controller. */
 export class CommonModel extends ChangeNotifier {
   activeTabIndex = 0;
-  private _webViewController: WebViewController | undefined;
+  // One per shop page alive, newest last: a route the host pushes brings a second shop page, and
+  // when it goes away the one beneath is the page acted on again.
+  private readonly webViewControllers: WebViewController[] = [];
 
   setActiveTabIndex(index: number): void {
     this.activeTabIndex = index;
@@ -16,16 +18,23 @@ export class CommonModel extends ChangeNotifier {
   }
 
   setWewbController(controller: WebViewController): void {
-    this._webViewController = controller;
+    this.webViewControllers.push(controller);
     this.notifyListeners();
   }
 
-  /** The shop page's controller; reading it before the web view exists is an error. */
+  /** A shop page that goes away hands its controller back; an unknown one changes nothing. */
+  releaseWebViewController(controller: WebViewController): void {
+    const index = this.webViewControllers.lastIndexOf(controller);
+    if (index === -1) return;
+    this.webViewControllers.splice(index, 1);
+    this.notifyListeners();
+  }
+
+  /** The newest shop page's controller; reading it before any web view exists is an error. */
   get webViewController(): WebViewController {
-    if (this._webViewController === undefined) {
-      throw new UnsetValueError('The web view controller');
-    }
-    return this._webViewController;
+    const newest = this.webViewControllers.at(-1);
+    if (newest === undefined) throw new UnsetValueError('The web view controller');
+    return newest;
   }
 
   /** GETs an API path of the shop and completes with its decoded response object. */

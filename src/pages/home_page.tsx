@@ -33,6 +33,7 @@ export class HomePageState {
   /** Fulfilled once, when the web view reports its creation. */
   readonly controller: Promise<WebViewController>;
   private fulfilController: (controller: WebViewController) => void = () => undefined;
+  private created: WebViewController | undefined;
 
   constructor(
     private readonly registry: ModelRegistry,
@@ -44,10 +45,17 @@ export class HomePageState {
   }
 
   readonly onWebViewCreated = (controller: WebViewController): void => {
+    this.created = controller;
     this.registry.read(CommonModel).setWewbController(controller);
     unawaited(this.onSetCookie());
     this.fulfilController(controller);
   };
+
+  /** The page is going away: host events and the system back stop acting on its web view. */
+  dispose(): void {
+    if (this.created !== undefined)
+      this.registry.read(CommonModel).releaseWebViewController(this.created);
+  }
 
   onSetCookie(): Promise<void> {
     return onSetCookie(this.os);
@@ -123,6 +131,12 @@ export function HomePage() {
       mounted = false;
     };
   }, [state]);
+  useEffect(
+    () => () => {
+      state.dispose();
+    },
+    [state],
+  );
   useSystemBack(state._goBack);
 
   return (

@@ -45,3 +45,22 @@ test('setWewbController stores the controller, replaces an earlier one and notif
   expect(model.webViewController).toBe(second);
   expect(listener).toHaveBeenCalledTimes(2);
 });
+
+test('a released controller hands over to the one set before it; an unknown one changes nothing', () => {
+  const model = new CommonModel();
+  const listener = jest.fn();
+  const [first, second] = [controller(), controller()];
+  model.setWewbController(first);
+  model.setWewbController(second);
+  model.addListener(listener);
+
+  model.releaseWebViewController(controller());
+  expect(model.webViewController).toBe(second);
+  expect(listener).not.toHaveBeenCalled();
+
+  model.releaseWebViewController(second);
+  expect(model.webViewController).toBe(first);
+  model.releaseWebViewController(first);
+  expect(() => model.webViewController).toThrow(UnsetValueError);
+  expect(listener).toHaveBeenCalledTimes(2);
+});
