@@ -47,14 +47,6 @@ export class MyModel extends ChangeNotifier {
   /** The configuration's currency name; nothing shows it yet, it is kept with the rest. */
   moneyName: string | null = null;
   readonly refreshController = new RefreshController();
-  private firstLoadStarted = false;
-
-  /** The profile page's first load: the first call starts the three loads, later calls nothing. */
-  startFirstLoad(): void {
-    if (this.firstLoadStarted) return;
-    this.firstLoadStarted = true;
-    this.getAllData();
-  }
 
   /** Starts the three loads together; their failures end as console lines. */
   getAllData(): void {

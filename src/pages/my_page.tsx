@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useLayoutEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { MyHeaderType, MySmartRefresher } from '../custom/my_smartRefresher';
@@ -26,10 +26,12 @@ function _buildMore(functionList: readonly JsonValue[]) {
 export const MyPage = memo(function MyPageState() {
   useScaleState();
   const model = useWatchedModel(MyModel);
-  // The first load belongs to the page's creation, whichever tab is shown. It starts while the
-  // page is first drawn rather than after the shell is on screen, so that the requests travel
-  // while the rest of the shell is built; the model sees that it starts only once.
-  model.startFirstLoad();
+  // The first load belongs to the page's creation, whichever tab is shown, and a page the host
+  // pushes again loads again. It starts as the page is first committed, not after the first paint,
+  // so that the requests are on their way while the shell is drawn.
+  useLayoutEffect(() => {
+    model.getAllData();
+  }, [model]);
   return (
     <View testID="my-page" style={styles.page}>
       <MyPageTopBar />
