@@ -29,17 +29,27 @@ function errorEvent(fields: object) {
 }
 
 /**
- * Plays the native side of the one web view rendered with `testID`: its events, the page's
- * script, and what it was told to do. Everything goes through the library's own JavaScript.
+ * Plays the native side of the web view rendered with `testID` (the `index`th of them, in the
+ * order they stand in the tree, hidden ones included): its events, the page's script, and what
+ * it was told to do. Everything goes through the library's own JavaScript.
  */
 export class WebViewDriver {
   private nextLock = 1;
 
-  constructor(private readonly testID = 'web-view') {}
+  constructor(
+    private readonly testID = 'web-view',
+    private readonly index = 0,
+  ) {}
+
+  private get view() {
+    const view = screen.getAllByTestId(this.testID, { includeHiddenElements: true })[this.index];
+    if (view === undefined) throw new Error(`There is no web view number ${this.index}.`);
+    return view;
+  }
 
   /** The props that reached the native view. */
   get nativeProps(): { readonly [prop: string]: unknown } {
-    const props: { readonly [prop: string]: unknown } = screen.getByTestId(this.testID).props;
+    const props: { readonly [prop: string]: unknown } = this.view.props;
     return props;
   }
 
@@ -123,7 +133,7 @@ export class WebViewDriver {
   }
 
   private async fire(event: string, payload: object): Promise<void> {
-    await fireEvent(screen.getByTestId(this.testID), event, payload);
+    await fireEvent(this.view, event, payload);
   }
 }
 
