@@ -44,8 +44,9 @@ export class EventChannel {
     onEvent: (event: CodecValue) => void,
     onError: (error: PlatformException) => void,
   ): EventSubscription {
-    const streams = streamsOf(hostMessenger());
-    const stream = streams.get(this.name) ?? this.open(streams);
+    const messenger = hostMessenger();
+    const streams = streamsOf(messenger);
+    const stream = streams.get(this.name) ?? this.open(messenger, streams);
     const subscriber: Subscriber = { onEvent, onError };
     stream.subscribers.push(subscriber);
     let subscribed = true;
@@ -62,9 +63,9 @@ export class EventChannel {
     };
   }
 
-  private open(streams: Map<string, Stream>): Stream {
+  private open(messenger: HostMessenger, streams: Map<string, Stream>): Stream {
     const subscribers: Subscriber[] = [];
-    const stop = hostMessenger().subscribe((envelope) => {
+    const stop = messenger.subscribe((envelope) => {
       const newest = subscribers.at(-1);
       if (envelope.channel !== this.name || newest === undefined) return;
       if (envelope.kind === 'event') newest.onEvent(envelope.event);

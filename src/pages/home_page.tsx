@@ -53,8 +53,8 @@ export class HomePageState {
 
   /** The page is going away: host events and the system back stop acting on its web view. */
   dispose(): void {
-    if (this.created !== undefined)
-      this.registry.read(CommonModel).releaseWebViewController(this.created);
+    if (this.created === undefined) return;
+    this.registry.read(CommonModel).releaseWebViewController(this.created);
   }
 
   onSetCookie(): Promise<void> {
@@ -129,14 +129,9 @@ export function HomePage() {
     );
     return () => {
       mounted = false;
+      state.dispose();
     };
   }, [state]);
-  useEffect(
-    () => () => {
-      state.dispose();
-    },
-    [state],
-  );
   useSystemBack(state._goBack);
 
   return (
