@@ -34,15 +34,12 @@ type Answer = {
 
 // What the configuration server answers, by path.
 let answers = new Map<string, Answer>();
-// How many requests the configuration server has had, by path.
-let served = new Map<string, number>();
 let server: LocalServer;
 let console: ConsoleCapture;
 let host: SimulatedHost;
 
 beforeAll(async () => {
   server = await startLocalServer((request, response) => {
-    served.set(request.url ?? '', (served.get(request.url ?? '') ?? 0) + 1);
     const answer = answers.get(request.url ?? '') ?? { status: 404, body: 'no such file' };
     if (answer.location !== undefined) response.setHeader('location', answer.location);
     if (answer.type !== undefined) response.setHeader('content-type', answer.type);
@@ -57,7 +54,7 @@ beforeEach(() => {
   resetGlobalForTests();
   resetRootAttachmentForTests();
   answers = new Map([['/host_config.txt', { type: 'text/plain', body: 'http://shop.test:8080' }]]);
-  served = new Map();
+  server.requests.length = 0;
   jest.replaceProperty(buildSettings, 'hostConfigUrl', `${server.origin}/host_config.txt`);
   console = captureConsole();
 });
@@ -73,6 +70,10 @@ function useHost(options?: Parameters<typeof createSimulatedHost>[0]) {
 
 async function showRoot() {
   await render(<Root initialRoute="home?token=t1" />);
+}
+
+function configRequests() {
+  return server.requests.filter((request) => request.url === '/host_config.txt').length;
 }
 
 function systemCalls() {
@@ -132,10 +133,10 @@ describe('the request sent before start-up', () => {
     requestHostConfigEarly();
     await act(() => main());
     expect(Global.domain).toBe('http://shop.test:8080');
-    expect(served.get('/host_config.txt')).toBe(1);
+    expect(configRequests()).toBe(1);
 
     await act(() => main());
-    expect(served.get('/host_config.txt')).toBe(2);
+    expect(configRequests()).toBe(2);
   });
 
   test('fails start-up with its own error when it fails', async () => {
@@ -145,7 +146,7 @@ describe('the request sent before start-up', () => {
     await act(async () => {
       await expect(main()).rejects.toThrow(HttpStatusError);
     });
-    expect(served.get('/host_config.txt')).toBe(1);
+    expect(configRequests()).toBe(1);
     expect(Global.domain).toBe('');
   });
 });
