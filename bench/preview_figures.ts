@@ -1,87 +1,28 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
 import { launchChromium } from '../e2e/helpers/browser';
 import { byTestId, pullDown } from '../e2e/helpers/phone';
 import { DEFAULT_PREVIEW_OPTIONS } from '../preview/server/preview_options';
 import { startPreviewServer, type PreviewServer } from '../preview/server/preview_server';
+import { READ_TIMELINE, STARTUP_PROBE, type StartupTimeline } from './startup_probe';
 
 /** The mock shop's delay for every response, the host configuration's included. */
 export const DELAY_MS = 300;
 
-export type StartupRun = {
-  /** From the module's entry to the first frame that shows the tab shell. */
-  readonly firstFrameMs: number;
-  /** From the module's entry to the end of the host-configuration response. */
-  readonly configMs: number;
-  /** From the module's entry to the first frame with the nickname and the first shortcut. */
-  readonly profileMs: number;
-};
-
-// Runs in the page before any of its scripts: notes the first animation frame after the tab shell,
-// and after the profile's nickname and first shortcut, have entered the document.
-const FRAME_PROBE = `
-(() => {
-  const marks = {};
-  window.__tambrelBench = marks;
-  const frameAfter = (name, ready) => {
-    const check = () => {
-      if (marks[name] !== undefined || !ready()) return;
-      marks[name] = 'pending';
-      requestAnimationFrame(() => { marks[name] = performance.now(); });
-    };
-    new MutationObserver(check).observe(document, { subtree: true, childList: true, characterData: true });
-  };
-  const byId = (id) => document.querySelector('#phone-screen [data-testid="' + id + '"]');
-  frameAfter('tabs', () => byId('tabs') !== null);
-  frameAfter('profile', () => {
-    const nickname = byId('my-nickname');
-    return nickname !== null && nickname.textContent !== '' && byId('function-0-0') !== null;
-  });
-})();
-`;
-
-type Marks = {
-  readonly tabs: number;
-  readonly profile: number;
-  readonly entry: number;
-  readonly config: number;
-};
-
-async function readMarks(page: Page): Promise<Marks> {
-  const handle = await page.waitForFunction(() => {
-    const marks = (window as unknown as { __tambrelBench: { [name: string]: unknown } })
-      .__tambrelBench;
-    const config = performance
-      .getEntriesByType('resource')
-      .find((entry) => entry.name.endsWith('/host_config.txt')) as
-      PerformanceResourceTiming | undefined;
-    const entry = performance.getEntriesByName('tambrel-entry')[0];
-    if (typeof marks.tabs !== 'number' || typeof marks.profile !== 'number') return undefined;
-    if (config === undefined || entry === undefined) return undefined;
-    return {
-      tabs: marks.tabs,
-      profile: marks.profile,
-      entry: entry.startTime,
-      config: config.responseEnd,
-    };
-  });
-  const marks = await handle.jsonValue();
-  if (marks === undefined) throw new Error('The page gave no timing marks.');
-  return marks;
-}
-
-async function startupRun(browser: Browser, server: PreviewServer): Promise<StartupRun> {
+async function startupRun(browser: Browser, server: PreviewServer): Promise<StartupTimeline> {
   const context = await browser.newContext({ viewport: { width: 1440, height: 940 } });
   try {
-    await context.addInitScript({ content: FRAME_PROBE });
+    await context.addInitScript({ content: STARTUP_PROBE });
     const page = await context.newPage();
     await page.goto(`${server.origin}/`);
-    const marks = await readMarks(page);
-    return {
-      firstFrameMs: marks.tabs - marks.entry,
-      configMs: marks.config - marks.entry,
-      profileMs: marks.profile - marks.entry,
-    };
+    const handle = await page.waitForFunction(READ_TIMELINE);
+    const timeline = (await handle.jsonValue()) as StartupTimeline | undefined;
+    if (timeline === undefined) throw new Error('The page gave no timeline.');
+    const missing = Object.entries(timeline).filter(([, ms]) => !Number.isFinite(ms));
+    if (missing.length > 0) {
+      throw new Error(`The timeline lacks ${missing.map(([step]) => step).join(', ')}.`);
+    }
+    return timeline;
   } finally {
     await context.close();
   }
@@ -139,7 +80,7 @@ async function imageSession(browser: Browser, server: PreviewServer): Promise<nu
 
 export async function measurePreview(
   runs: number,
-): Promise<{ startup: StartupRun[]; maxImageRequests: number[] }> {
+): Promise<{ startup: StartupTimeline[]; maxImageRequests: number[] }> {
   const server = await startPreviewServer({
     ...DEFAULT_PREVIEW_OPTIONS,
     port: 0,
@@ -147,7 +88,7 @@ export async function measurePreview(
   });
   const browser = await launchChromium();
   try {
-    const startup: StartupRun[] = [];
+    const startup: StartupTimeline[] = [];
     const maxImageRequests: number[] = [];
     for (let run = 0; run < runs; run += 1) {
       startup.push(await startupRun(browser, server));

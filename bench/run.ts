@@ -6,7 +6,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { median } from './median';
+import { breakdownTable } from './breakdown_table';
 import { DELAY_MS, measurePreview } from './preview_figures';
+import { TIMELINE_STEPS, type StartupTimeline } from './startup_probe';
 
 const RUNS = 5;
 
@@ -51,21 +53,30 @@ const round = (value: number, digits = 3) => Number(value.toFixed(digits));
 
 async function main(): Promise<void> {
   const preview = await measurePreview(RUNS);
-  const startupRatios = preview.startup.map((run) => run.firstFrameMs / run.configMs);
-  const profileRatios = preview.startup.map((run) => run.profileMs / (2 * DELAY_MS));
+  const runs = preview.startup;
+  const medianOf = (figure: (run: StartupTimeline) => number) => round(median(runs.map(figure)), 1);
+  // The profile cannot be drawn before its answers: the configuration, then one more delay.
+  const networkFloor = (run: StartupTimeline) => run.config_end + DELAY_MS;
   const renders = measureRenders();
   const bundles = measureBundles();
 
   const results = {
     startup: {
-      ratio: round(median(startupRatios)),
-      first_frame_ms: round(median(preview.startup.map((run) => run.firstFrameMs)), 1),
-      config_ms: round(median(preview.startup.map((run) => run.configMs)), 1),
+      ratio: round(median(runs.map((run) => run.first_frame / run.config_end))),
+      first_frame_ms: medianOf((run) => run.first_frame),
+      config_ms: medianOf((run) => run.config_end),
     },
     profile: {
-      ratio: round(median(profileRatios)),
-      ms: round(median(preview.startup.map((run) => run.profileMs)), 1),
+      ratio: round(median(runs.map((run) => run.profile_frame / networkFloor(run)))),
+      ratio_without_host_des: round(
+        median(runs.map((run) => (run.profile_frame - run.host_des_ms) / networkFloor(run))),
+      ),
+      ratio_two_delays: round(median(runs.map((run) => run.profile_frame / (2 * DELAY_MS)))),
+      ms: medianOf((run) => run.profile_frame),
     },
+    breakdown: Object.fromEntries(
+      TIMELINE_STEPS.map(([step]) => [step, medianOf((run) => run[step])]),
+    ) as StartupTimeline,
     renders,
     images: { max_requests_per_url: median(preview.maxImageRequests) },
     bundle: {
@@ -77,7 +88,13 @@ async function main(): Promise<void> {
 
   const rows: [string, number, string, boolean][] = [
     ['startup.ratio', results.startup.ratio, '<= 1.10', results.startup.ratio <= 1.1],
-    ['profile.ratio', results.profile.ratio, '<= 1.15', results.profile.ratio <= 1.15],
+    ['profile.ratio', results.profile.ratio, '<= 1.10', results.profile.ratio <= 1.1],
+    [
+      'profile.ratio_without_host_des',
+      results.profile.ratio_without_host_des,
+      '<= 1.10',
+      results.profile.ratio_without_host_des <= 1.1,
+    ],
     [
       'renders.my_page_initial_load',
       renders.my_page_initial_load,
@@ -112,8 +129,10 @@ async function main(): Promise<void> {
     );
   }
   console.log(
-    `(startup: first frame ${results.startup.first_frame_ms} ms, configuration ${results.startup.config_ms} ms; profile ${results.profile.ms} ms; median of ${RUNS} runs)`,
+    `(profile.ratio_two_delays ${results.profile.ratio_two_delays}: the profile's frame / (2 × ${DELAY_MS} ms), as measured before)`,
   );
+  console.log(`\nWhere the time goes (median of ${RUNS} runs, ms from the entry):`);
+  console.log(breakdownTable(results.breakdown));
 }
 
 main().catch((error: unknown) => {

@@ -4,6 +4,9 @@ import { decryptBytes } from './des_cipher';
 
 const DES_KEY_LENGTH = 8;
 
+/** The timeline entry of each decryption, as long as it took. */
+export const HOST_DES_MEASURE = 'tambrel-host-des';
+
 function invalidArguments(message: string): HostReply {
   return { kind: 'error', code: 'invalid_arguments', message, details: null };
 }
@@ -31,5 +34,9 @@ export function answerDecrypt(args: CodecValue): HostReply {
       `decrypt takes a key and an iv of ${DES_KEY_LENGTH} ASCII characters each.`,
     );
   }
-  return { kind: 'value', value: decryptBytes(bytes, key, iv) };
+  const start = performance.now();
+  const plainText = decryptBytes(bytes, key, iv);
+  // A phone decrypts natively; the benchmark shows this JavaScript cipher's time apart.
+  performance.measure(HOST_DES_MEASURE, { start, end: performance.now() });
+  return { kind: 'value', value: plainText };
 }

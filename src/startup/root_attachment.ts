@@ -1,4 +1,5 @@
 import { ListenerSet } from '../utils/listener_set';
+import { markTiming } from '../utils/timing_mark';
 
 let attached = false;
 const listeners = new ListenerSet<undefined>('A root attachment listener');
@@ -10,6 +11,7 @@ const listeners = new ListenerSet<undefined>('A root attachment listener');
 export function attachRoot(): void {
   if (attached) return;
   attached = true;
+  markTiming('root-attached');
   listeners.notify(undefined);
 }
 

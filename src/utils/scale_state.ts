@@ -1,5 +1,6 @@
 import { UnsetValueError } from '../model/unset_value_error';
 import { ListenerSet } from './listener_set';
+import { markTiming } from './timing_mark';
 
 /** The canvas the screens were drawn on, in design units. */
 export const DESIGN_WIDTH = 750;
@@ -25,6 +26,7 @@ const listeners = new ListenerSet<ScaleState>('A design-scale listener');
 
 /** Replaces the scale state as a whole; the scaling frame calls it before it builds its layers. */
 export function setScaleState(width: number, height: number): void {
+  if (current === undefined) markTiming('scale-set');
   current = {
     designWidth: DESIGN_WIDTH,
     designHeight: DESIGN_HEIGHT,
