@@ -1,11 +1,12 @@
 import type { CodecValue } from '../src/bridge/codec_value';
 import type { HostReply } from '../src/bridge/host_messenger';
+import { measureTiming } from '../src/utils/timing_mark';
 import { decryptBytes } from './des_cipher';
 
 const DES_KEY_LENGTH = 8;
 
 /** The timeline entry of each decryption, as long as it took. */
-export const HOST_DES_MEASURE = 'tambrel-host-des';
+const HOST_DES_STEP = 'host-des';
 
 function invalidArguments(message: string): HostReply {
   return { kind: 'error', code: 'invalid_arguments', message, details: null };
@@ -34,9 +35,7 @@ export function answerDecrypt(args: CodecValue): HostReply {
       `decrypt takes a key and an iv of ${DES_KEY_LENGTH} ASCII characters each.`,
     );
   }
-  const start = performance.now();
-  const plainText = decryptBytes(bytes, key, iv);
   // A phone decrypts natively; the benchmark shows this JavaScript cipher's time apart.
-  performance.measure(HOST_DES_MEASURE, { start, end: performance.now() });
+  const plainText = measureTiming(HOST_DES_STEP, () => decryptBytes(bytes, key, iv));
   return { kind: 'value', value: plainText };
 }
