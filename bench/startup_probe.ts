@@ -44,8 +44,9 @@ export type StartupTimeline = {
 };
 
 /**
- * An expression that reads the timeline in the page once the profile has been drawn, and is
- * undefined until then. It is text, not a function, so that the page runs it exactly as written.
+ * An expression that reads the timeline in the page once the profile has been drawn and the three
+ * requests have been answered, and is undefined until then. It is text, not a function, so that
+ * the page runs it exactly as written.
  */
 export const READ_TIMELINE = `
 (() => {
@@ -63,6 +64,8 @@ export const READ_TIMELINE = `
   const users = request('/v4/users');
   const functionList = request('/v4/personal_function_list');
   const configApi = request('/v4/config');
+  // The configuration may still be on its way when the profile is drawn: wait for it too.
+  if ([users, functionList, configApi].some((timing) => Number.isNaN(timing.end))) return undefined;
   const hostDes = performance
     .getEntriesByName('tambrel-host-des')
     .filter((measure) => measure.startTime < marks.profile_commit)
