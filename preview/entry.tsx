@@ -9,6 +9,7 @@ import { createSimulatedHost } from '../devhost/simulated_host';
 import { installHostMessenger } from '../src/bridge/host_messenger';
 import { main } from '../src/main';
 import { installPreviewOS } from '../src/platform/os/index.web';
+import { installModuleView } from '../src/platform/window_size/index.web';
 import { installBrowserUrlLauncher } from '../src/platform/url_launcher/index.web';
 import { Root } from '../src/root';
 import { unawaited } from '../src/utils/unawaited';
@@ -44,7 +45,8 @@ unawaited(main());
 
 createRoot(element('panel')).render(<PanelApp host={host} log={log} settings={settings} />);
 
-// What index.js does on a device.
+// What index.js does on a device; the phone's screen is the module's window.
+installModuleView(element('phone-screen'));
 AppRegistry.registerComponent('tambrel', () => Root);
 AppRegistry.runApplication('tambrel', {
   rootTag: element('phone-screen'),

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import type { LayoutChangeEvent } from 'react-native';
+import { Dimensions, type LayoutChangeEvent } from 'react-native';
 
 import { createSimulatedHost, type SimulatedHost } from '../../devhost/simulated_host';
 import { HOST_CHANNEL, SYSTEM_CHANNEL } from '../../src/bridge/channel_names';
@@ -87,10 +87,20 @@ async function pushRoute(name: string) {
   });
 }
 
+function windowIs(width: number, height: number) {
+  jest.spyOn(Dimensions, 'get').mockReturnValue({ width, height, scale: 2, fontScale: 1 });
+}
+
 describe('the scaling frame', () => {
+  afterEach(() => {
+    jest.restoreAllMocks();
+  });
+
   test('builds nothing below it while its width is 0', async () => {
+    windowIs(0, 0);
     attachRoot();
     await render(<Root initialRoute="home?token=a" />);
+    expect(screen.getByTestId('scaling-frame').children).toEqual([]);
     await layOut(0, 667);
     expect(screen.getByTestId('scaling-frame').children).toEqual([]);
     expect(() => designLength(1)).toThrow();
@@ -101,6 +111,23 @@ describe('the scaling frame', () => {
     expect(designLength(48)).toBe(24);
     expect(screen.getByTestId('toast-layer')).toBeOnTheScreen();
     expect(screen.getByTestId('tabs')).toBeOnTheScreen();
+  });
+
+  test('draws the first frame to the window, before any layout; the layout has the last word', async () => {
+    windowIs(390, 844);
+    attachRoot();
+    await render(<Root initialRoute="home?token=a" />);
+    expect(designLength(75)).toBe(39);
+    expect(screen.getByTestId('tabs')).toBeOnTheScreen();
+    expect(pageBuilds).toHaveLength(2);
+
+    // The layout the window promised draws nothing again; a smaller view sets its own scale.
+    await layOut(390, 844);
+    expect(pageBuilds).toHaveLength(2);
+    await layOut(375, 700);
+    expect(designLength(48)).toBe(24);
+    expect(screen.getByTestId('tab-0-label')).toHaveStyle({ fontSize: 12 });
+    expect(pageBuilds).toHaveLength(2);
   });
 
   test('a new size replaces the scale; the pages stay, with their state', async () => {

@@ -1,0 +1,2 @@
+/** A size in logical pixels. */
+export type ViewSize = { readonly width: number; readonly height: number };
