@@ -1,4 +1,4 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 
 import { InitialRouteContext } from './app/initial_route_context';
 import { MyApp } from './app/my_app';
@@ -13,9 +13,28 @@ export type RootProps = {
   readonly initialRoute?: unknown;
 };
 
+/**
+ * Whether start-up has attached the interface. The change is an ordinary update, not a forced
+ * synchronous one, so the first frame of the interface is drawn before the effects of all its
+ * views have run.
+ */
+function useRootAttachment(): boolean {
+  const [attached, setAttached] = useState(isRootAttached);
+  useEffect(() => {
+    const attach = () => {
+      setAttached(true);
+    };
+    const stop = subscribeRootAttachment(attach);
+    // Start-up may have attached it between the first drawing and this subscription.
+    if (isRootAttached()) attach();
+    return stop;
+  }, []);
+  return attached;
+}
+
 /** The component the host starts. It stays empty until start-up attaches the interface. */
 export function Root({ initialRoute }: RootProps) {
-  const attached = useSyncExternalStore(subscribeRootAttachment, isRootAttached, isRootAttached);
+  const attached = useRootAttachment();
   const route = readInitialRoute(initialRoute);
   useEffect(() => {
     if (route.problem !== undefined) writeConsole(route.problem);
