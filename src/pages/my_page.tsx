@@ -1,10 +1,10 @@
-import { memo, useLayoutEffect } from 'react';
+import { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { MyHeaderType, MySmartRefresher } from '../custom/my_smartRefresher';
 import { MyModel } from '../model/my_model';
 import type { JsonValue, ResponseObject } from '../model/response_object';
-import { useWatchedModel } from '../routes/registry_hooks';
+import { useModelRegistry, useWatchedModel } from '../routes/registry_hooks';
 import { useScaleState } from '../utils/scale_state_hook';
 import { FunctionGroupList } from './my_page/function_group_list';
 import { MyPageTopBar } from './my_page/my_page_top_bar';
@@ -25,13 +25,15 @@ function _buildMore(functionList: readonly JsonValue[]) {
  */
 export const MyPage = memo(function MyPageState() {
   useScaleState();
-  const model = useWatchedModel(MyModel);
+  const registry = useModelRegistry();
   // The first load belongs to the page's creation, whichever tab is shown, and a page the host
-  // pushes again loads again. It starts as the page is first committed, not after the first paint,
-  // so that the requests are on their way while the shell is drawn.
-  useLayoutEffect(() => {
-    model.getAllData();
-  }, [model]);
+  // pushes again loads again. It starts as the page's state is made, in its first render: the
+  // requests are then on their way while the rest of the shell renders and commits, instead of
+  // after it. A page's state is made once, so it loads once.
+  useState(() => {
+    registry.read(MyModel).getAllData();
+  });
+  const model = useWatchedModel(MyModel);
   return (
     <View testID="my-page" style={styles.page}>
       <MyPageTopBar />
