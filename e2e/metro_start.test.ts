@@ -43,10 +43,9 @@ async function bundledSettings(origin: string): Promise<string> {
 async function startAndBundle(settings: Settings): Promise<string> {
   const port = await freePort();
   const origin = `http://127.0.0.1:${port}`;
-  const metro = runNpm(['start', '--', '--port', String(port), '--host', '127.0.0.1'], {
-    cwd: ROOT,
-    env: environment(settings),
-  });
+  // One worker is plenty for the few files asked for, and leaves the machine to the other tests.
+  const options = ['--port', String(port), '--host', '127.0.0.1', '--max-workers', '1'];
+  const metro = runNpm(['start', '--', ...options], { cwd: ROOT, env: environment(settings) });
   try {
     let status: string | undefined;
     while (status === undefined && metro.child.exitCode === null) {
@@ -60,7 +59,8 @@ async function startAndBundle(settings: Settings): Promise<string> {
   }
 }
 
-describe('npm start', () => {
+// Each test runs its own npm on its own port, so they may run side by side.
+describe('npm start', { concurrency: true }, () => {
   const refused: readonly (readonly [string, readonly string[], Settings, readonly RegExp[]])[] = [
     [
       'npm start without settings',
