@@ -33,7 +33,8 @@ function main(): void {
   rmSync(OUT, { recursive: true, force: true });
   const module: { [P in Platform]?: Sizes } = {};
   const baseline: { [P in Platform]?: Sizes } = {};
-  // The module's build settings are inlined by the transformer, whose cache does not see them.
+  // Release bundles start from a clean transformer cache: nothing cached by another
+  // configuration of the transformer reaches them.
   let resetCache = true;
   for (const platform of PLATFORMS) {
     module[platform] = build('index.js', platform, join(OUT, platform), resetCache);

@@ -23,7 +23,8 @@ export const DEFAULT_PREVIEW_OPTIONS: PreviewOptions = {
   delayMs: 0,
 };
 
-export const PREVIEW_USAGE = `Usage: npm run preview -- [options]
+/** The options' help, for the npm script that runs them ("preview" or "dev"). */
+export const previewUsage = (script: string): string => `Usage: npm run ${script} -- [options]
   --port N            port on 127.0.0.1 (default 8080; 0 picks a free one)
   --shop URL          forward the shop to this server (scheme, host and port) instead of the mock shop
   --des-key KEY       the module's DES key in this build, 8 ASCII characters (default tambrel8)

@@ -9,10 +9,10 @@ import {
   SHOP_BOOTSTRAP_FILE,
   SHOP_BOOTSTRAP_PATH,
 } from './bootstrap_injection';
-import { buildPreviewBundle, type BundleFile } from './preview_bundle';
+import { startBuiltFrontEnd } from './built_front_end';
+import { PreviewStartError, type PreviewFrontEnd, type StartFrontEnd } from './preview_front_end';
 import type { PreviewOptions } from './preview_options';
 import type { PreviewPageSettings } from '../preview_settings';
-import { previewPage } from './preview_page';
 import { createShopProxy } from './shop_proxy';
 
 export type PreviewServer = {
@@ -20,11 +20,6 @@ export type PreviewServer = {
   readonly origin: string;
   close(): Promise<void>;
 };
-
-/** A start-up failure with a message for the person who ran the preview. */
-export class PreviewStartError extends Error {
-  override readonly name = 'PreviewStartError';
-}
 
 type Handler = (request: IncomingMessage, response: ServerResponse) => void;
 
@@ -57,11 +52,15 @@ function listen(port: number, handler: Handler): Promise<ReturnType<typeof creat
 }
 
 /**
- * One server on 127.0.0.1 for the whole preview: the page and the module's bundle, the
- * host-configuration file (naming this server, so every shop request of the module comes here),
- * and the shop, built in or forwarded. Resolves once the bundle is built and the server answers.
+ * One server on 127.0.0.1 for the whole preview: the page and the module's files (the production
+ * bundle, or the development server with `startDevFrontEnd`), the host-configuration file
+ * (naming this server, so every shop request of the module comes here), and the shop, built in
+ * or forwarded. Resolves once the page can be served.
  */
-export async function startPreviewServer(options: PreviewOptions): Promise<PreviewServer> {
+export async function startPreviewServer(
+  options: PreviewOptions,
+  startFrontEnd: StartFrontEnd = startBuiltFrontEnd,
+): Promise<PreviewServer> {
   // The port must be known before the build, which writes this server's origin into the bundle.
   const serving: { routes?: Handler } = {};
   const server = await listen(options.port, (request, response) => {
@@ -70,7 +69,7 @@ export async function startPreviewServer(options: PreviewOptions): Promise<Previ
   });
   const { port } = server.address() as AddressInfo;
   const origin = `http://127.0.0.1:${port}`;
-  const close = () =>
+  const closeServer = () =>
     new Promise<void>((resolve) => {
       server.closeAllConnections();
       server.close(() => {
@@ -78,14 +77,19 @@ export async function startPreviewServer(options: PreviewOptions): Promise<Previ
       });
     });
 
-  let bundle: Map<string, BundleFile>;
-  let pageHtml: string;
+  let frontEnd: PreviewFrontEnd;
   try {
-    bundle = await buildPreviewBundle({ desKey: options.desKey, origin });
-    pageHtml = previewPage(bundle.get(`${PREVIEW_BASE}index.html`), settingsOf(options));
+    frontEnd = await startFrontEnd({
+      server,
+      origin,
+      desKey: options.desKey,
+      settings: settingsOf(options),
+    });
   } catch (error) {
-    await close();
-    throw new PreviewStartError(`The preview bundle did not build: ${String(error)}`);
+    await closeServer();
+    throw error instanceof PreviewStartError
+      ? error
+      : new PreviewStartError(`The preview did not start: ${String(error)}`);
   }
 
   const shop: Handler =
@@ -106,24 +110,35 @@ export async function startPreviewServer(options: PreviewOptions): Promise<Previ
       return;
     }
     const path = url.replace(/[?#].*$/s, '');
-    if (path === '/') sendText(response, 200, pageHtml, 'text/html; charset=utf-8');
+    if (path === '/') sendPage(response, frontEnd);
     // The configuration stands for a remote file too, so it waits like the shop's responses.
     else if (path === '/host_config.txt') {
       setTimeout(() => {
         sendText(response, 200, origin);
       }, options.delayMs);
     } else if (path === SHOP_BOOTSTRAP_PATH) sendBootstrap(response);
-    else if (path.startsWith(PREVIEW_BASE)) {
-      const file = bundle.get(path);
-      if (file === undefined) sendText(response, 404, 'Not in the preview bundle.');
-      else {
-        response.writeHead(200, { 'content-type': file.type, 'cache-control': 'no-cache' });
-        response.end(file.body);
-      }
-    } else shop(request, response);
+    else if (path.startsWith(PREVIEW_BASE)) frontEnd.serveFile(request, response);
+    else shop(request, response);
   };
 
-  return { origin, close };
+  return {
+    origin,
+    async close() {
+      await frontEnd.close();
+      await closeServer();
+    },
+  };
+}
+
+function sendPage(response: ServerResponse, frontEnd: PreviewFrontEnd): void {
+  frontEnd.page().then(
+    (html) => {
+      sendText(response, 200, html, 'text/html; charset=utf-8');
+    },
+    (error: unknown) => {
+      sendText(response, 500, `The preview page could not be made: ${String(error)}`);
+    },
+  );
 }
 
 function settingsOf(options: PreviewOptions): PreviewPageSettings {

@@ -1,0 +1,124 @@
+import assert from 'node:assert/strict';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { after, before, describe, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { launchChromium } from './helpers/browser';
+import { consoleLines, waitForConsoleLine } from './helpers/host_api';
+import { runNpm, type NpmRun } from './helpers/npm_process';
+import { byTestId } from './helpers/phone';
+import { copyProject, type ProjectCopy } from './helpers/project_copy';
+
+// `npm run dev` on a copy of the project: the copy's files are edited while a page is open.
+
+const TOP_BAR = join('src', 'pages', 'home_page', 'home_top_bar.tsx');
+const TITLE_IN_SOURCE = '        Tambrel\n';
+
+let copy: ProjectCopy;
+let dev: NpmRun;
+let origin: string;
+let browser: Browser;
+let page: Page;
+let original: string;
+
+/** The copy's top bar, with its title text replaced by `title` and `mend` applied after. */
+function writeTopBar(title: string, mend: (source: string) => string = (source) => source): void {
+  assert.ok(original.includes(TITLE_IN_SOURCE), 'the title is where the test expects it');
+  writeFileSync(
+    join(copy.dir, TOP_BAR),
+    mend(original.replace(TITLE_IN_SOURCE, `        ${title}\n`)),
+  );
+}
+
+function timeOrigin(): Promise<number> {
+  return page.evaluate(() => performance.timeOrigin);
+}
+
+async function shopRequests(): Promise<{ readonly [path: string]: number }> {
+  const response = await fetch(`${origin}/__mock/requests`);
+  return ((await response.json()) as { counts: { [path: string]: number } }).counts;
+}
+
+async function waitForTitle(title: string): Promise<void> {
+  await page.waitForFunction(
+    (text) => document.querySelector('[data-testid="home-title"]')?.textContent === text,
+    title,
+  );
+}
+
+before(async () => {
+  copy = copyProject();
+  original = readFileSync(join(copy.dir, TOP_BAR), 'utf8');
+  dev = runNpm(['run', 'dev', '--', '--port', '0'], { cwd: copy.dir });
+  const ready = await dev.waitFor(/^Preview ready at (http:\/\/127\.0\.0\.1:\d+)\/$/m);
+  origin = ready[1] ?? '';
+  browser = await launchChromium();
+  const context = await browser.newContext({ viewport: { width: 1440, height: 940 } });
+  context.setDefaultTimeout(15_000);
+  await context.addInitScript({ content: 'globalThis.__name = (target) => target;' });
+  page = await context.newPage();
+});
+
+after(async () => {
+  await browser.close();
+  await dev.stop();
+  copy.remove();
+});
+
+describe('npm run dev', () => {
+  test('serves the page of the preview: the shell, the simulated host and the mock shop', async () => {
+    await page.goto(`${origin}/`);
+    await byTestId(page, 'tab-0').waitFor();
+    await waitForConsoleLine(page, 'finished:');
+    assert.equal(await byTestId(page, 'home-title').textContent(), 'Tambrel');
+    assert.equal((await consoleLines(page))[0], origin);
+    assert.equal(await (await fetch(`${origin}/host_config.txt`)).text(), origin);
+    assert.equal((await shopRequests())['/kro_app/jump_page.php'], 1);
+  });
+
+  test('an edit shows without a reload, and the host, its panel and the shop keep their state', async () => {
+    const started = await timeOrigin();
+    await byTestId(page, 'tab-2').click();
+    await waitForConsoleLine(page, '点击tab 2');
+    const lines = await consoleLines(page);
+    const requests = await shopRequests();
+
+    writeTopBar('Tambrel 开发');
+    await waitForTitle('Tambrel 开发');
+
+    assert.equal(await timeOrigin(), started);
+    assert.equal(await byTestId(page, 'tab-2').getAttribute('aria-selected'), 'true');
+    assert.deepEqual(await consoleLines(page), lines);
+    await page.locator('#panel').getByText('点击tab 2').first().waitFor();
+    // The shop's page in the web view was not loaded again, nor anything else of the shop.
+    assert.deepEqual(await shopRequests(), requests);
+  });
+
+  test('a compile error shows over the page and in the terminal, and goes once mended', async () => {
+    const started = await timeOrigin();
+    const printed = dev.output().length;
+    writeTopBar('Tambrel 坏了', (source) => source.replace('</AppText>', '</AppTxet>'));
+
+    await page.locator('vite-error-overlay').waitFor({ state: 'attached' });
+    const overlay = await page.evaluate(
+      () => document.querySelector('vite-error-overlay')?.shadowRoot?.textContent ?? '',
+    );
+    assert.match(overlay, /home_top_bar\.tsx/);
+    assert.match(overlay, /AppTxet/);
+    await dev.waitFor(/error[\s\S]*home_top_bar\.tsx[\s\S]*AppTxet/i, printed);
+
+    writeTopBar('Tambrel 修好');
+    await waitForTitle('Tambrel 修好');
+    await page.locator('vite-error-overlay').waitFor({ state: 'detached' });
+    assert.equal(await timeOrigin(), started);
+  });
+
+  test('takes the options of the preview and refuses what it refuses', async () => {
+    const refused = runNpm(['run', 'dev', '--', '--platform', 'windows'], { cwd: copy.dir });
+    assert.equal(await refused.exited(), 1);
+    assert.match(refused.output(), /--platform takes android or ios, not "windows"/);
+    assert.match(refused.output(), /Usage: npm run dev -- \[options\]/);
+  });
+});
