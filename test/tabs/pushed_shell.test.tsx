@@ -62,9 +62,7 @@ beforeEach(async () => {
       nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 667 } },
     } as LayoutChangeEvent);
   });
-  await new WebViewDriver('web-view', 0).reportCreation();
   await pushRoute('home?token=second');
-  await new WebViewDriver('web-view', 1).reportCreation();
 });
 
 afterEach(async () => {
