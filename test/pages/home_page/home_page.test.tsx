@@ -1,6 +1,6 @@
 import { runInNewContext } from 'node:vm';
 
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, Linking } from 'react-native';
 
 import { createSimulatedHost, type SimulatedHost } from '../../../devhost/simulated_host';
@@ -8,21 +8,14 @@ import { HOST_CHANNEL } from '../../../src/bridge/channel_names';
 import { installHostMessenger } from '../../../src/bridge/host_messenger';
 import { registerToastPresenter } from '../../../src/custom/toast/toast_presenter';
 import { CommonModel } from '../../../src/model/common_model';
-import { HomePage, HomePageState } from '../../../src/pages/home_page';
+import { HomePageState } from '../../../src/pages/home_page';
 import { entryUrl } from '../../../src/pages/home_page/entry_url';
-import * as os from '../../../src/platform/os';
-import type { HostOS } from '../../../src/platform/os/types';
 import type { WebViewController } from '../../../src/platform/web_view/controller';
-import {
-  ModelRegistry,
-  register,
-  type ModelRegistration,
-} from '../../../src/routes/model_registry';
+import { ModelRegistry, register } from '../../../src/routes/model_registry';
 import { providers } from '../../../src/routes/providers';
-import { ModelRegistryProvider } from '../../../src/routes/registry_hooks';
 import { onConsoleLine } from '../../../src/utils/console_line';
 import { Global, resetGlobalForTests } from '../../../src/utils/global';
-import { RegistryProbe } from '../../helpers/registry_probe';
+import { rebuildHomePage, renderHomePage } from '../../helpers/render_home_page';
 import {
   clearWebViewStandIns,
   cookieFlushes,
@@ -69,35 +62,6 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-let registryOfPage: ModelRegistry | undefined;
-
-function keepRegistry(registry: ModelRegistry): void {
-  registryOfPage = registry;
-}
-
-function keptRegistry(): ModelRegistry | undefined {
-  return registryOfPage;
-}
-
-function pageTree(registrations: readonly ModelRegistration[] = providers) {
-  return (
-    <ModelRegistryProvider registrations={registrations}>
-      <RegistryProbe found={keepRegistry}>
-        <HomePage />
-      </RegistryProbe>
-    </ModelRegistryProvider>
-  );
-}
-
-async function renderHomePage(system: HostOS = 'android', registrations = providers) {
-  jest.spyOn(os, 'hostOS').mockReturnValue(system);
-  registryOfPage = undefined;
-  await render(pageTree(registrations));
-  const registry = keptRegistry();
-  if (registry === undefined) throw new Error('The registry was not found.');
-  return { registry, view: new WebViewDriver() };
-}
-
 function payCalls() {
   return host.calls.filter((call) => call.channel === HOST_CHANNEL && call.method === 'app_pay');
 }
@@ -123,7 +87,7 @@ describe('the first address', () => {
     const { view } = await renderHomePage();
     const first = view.firstAddress;
     Global.token = 'another';
-    await screen.rerender(pageTree());
+    await rebuildHomePage();
     expect(new WebViewDriver().firstAddress).toBe(first);
   });
 });
