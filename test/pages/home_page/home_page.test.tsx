@@ -210,6 +210,27 @@ describe('the payment channel "APPPAY"', () => {
     expect(lines).toContainEqual(expect.stringContaining('APPPAY message refused'));
   });
 
+  test.each([
+    ['ios', 'page', 'object'],
+    ['ios', 'frame', 'object'],
+    ['android', 'page', 'object'],
+    ['android', 'frame', 'undefined'],
+    ['android-without-message-listener', 'frame', 'undefined'],
+  ] as const)(
+    'on %s, the first script of a shop %s finds APPPAY to be: %s',
+    async (system, where, kind) => {
+      const { view } = await renderHomePage(system === 'ios' ? 'ios' : 'android');
+      const seen: string[] = [];
+      const frame =
+        where === 'page' ? { url: SHOP_PAGE } : { url: SHOP_PAGE, inside: DOMAIN + '/' };
+      await view.runInFrame(system, frame, 'seen.push(typeof window.APPPAY)', {
+        when: 'loading',
+        globals: { seen },
+      });
+      expect(seen).toEqual([kind]);
+    },
+  );
+
   // Each raw text as the page could hand it to the library's bridge; KEY stands for the key of the
   // view's channel objects, which a page of the shop's own frames has in its APPPAY.
   test.each([
