@@ -53,7 +53,7 @@
     Object.defineProperty(page, name, { configurable: true, enumerable: true, value: channel });
   }
 
-  var names = bridge().channelNames(page);
+  var names = found.channelNames(page);
   for (var i = 0; i < names.length; i += 1) defineChannel(names[i]);
 
   function linkOf(target) {
