@@ -45,6 +45,15 @@ test('the picture fills the circle inside the ring, cropped to fill it', async (
   expect(picture.parent).toHaveStyle({ borderRadius: 25, overflow: 'hidden' });
 });
 
+test.each([
+  ['a shop address', SHOP, `${SHOP}/images/default.jpg`],
+  ['a shop address that ends in "/" keeps its slash', `${SHOP}/`, `${SHOP}//images/default.jpg`],
+])("the default address is the picture's path after %s", async (_case, domain, address) => {
+  Global.domain = domain;
+  await render(<MyAvatar url="" size={60} borderColor="white" borderWidth={2} />);
+  expect(imageAddress()).toBe(address);
+});
+
 test('the default address is worked out once, from the address of the shop at that moment', async () => {
   await render(<MyAvatar url="" size={60} borderColor="white" borderWidth={2} />);
   Global.domain = 'http://elsewhere';

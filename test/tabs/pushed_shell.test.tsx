@@ -62,9 +62,7 @@ beforeEach(async () => {
       nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 667 } },
     } as LayoutChangeEvent);
   });
-  await new WebViewDriver('web-view', 0).reportCreation();
   await pushRoute('home?token=second');
-  await new WebViewDriver('web-view', 1).reportCreation();
 });
 
 afterEach(async () => {
@@ -114,6 +112,8 @@ function streamCalls() {
     .map((call) => call.method);
 }
 
+const isSessionPath = (path: string | undefined) => path?.includes('token=') === true;
+
 function profileLoads() {
   return server.requests.filter((request) => request.url?.startsWith('/v4/users') === true).length;
 }
@@ -125,8 +125,14 @@ test('while both shells live, the host stream is opened once and each event is c
   expect(streamCalls()).toEqual(['listen']);
   await hostSends({ action: 'home_refresh' });
   expect(reloads()).toBe(1);
-  // Each profile page loads its own data at its creation.
+  // Each profile page loads its own data at its creation, with the paths that the first worked out.
   expect(profileLoads()).toBe(2);
+  expect(server.requests.map((request) => request.url).filter(isSessionPath)).toEqual([
+    '/v4/users?token=first',
+    '/v4/personal_function_list?token=first&platform=&version=',
+    '/v4/users?token=first',
+    '/v4/personal_function_list?token=first&platform=&version=',
+  ]);
 });
 
 test('when the pushed shell is swiped away, the first gets the events, its web view and its pull-down back', async () => {
