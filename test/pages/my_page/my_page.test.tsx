@@ -16,6 +16,7 @@ import { resetScaleStateForTests, setScaleState } from '../../../src/utils/scale
 import { TouchFinger } from '../../custom/refresher/touch_finger';
 import { startLocalServer, type LocalServer } from '../../helpers/local_server';
 import { renderWithRegistry } from '../../helpers/render_with_registry';
+import { spoken } from '../../helpers/screen_reader';
 import { captureConsole, settle, type ConsoleCapture } from '../../utils/console_capture';
 
 const USER_PATH = '/v4/users?token=tk-7';
@@ -318,7 +319,7 @@ describe('taps', () => {
 });
 
 test('a pull-down shows the material header completed at once, closes it and loads all three again', async () => {
-  await showPage();
+  const model = await showPage();
   // The header's animations and its time run on the test's clock; the shop still answers.
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   const finger = new TouchFinger(screen.getByTestId('refresher'));
@@ -326,9 +327,12 @@ test('a pull-down shows the material header completed at once, closes it and loa
   await finger.move(20, 0, 1);
   await finger.move(400);
   await finger.up();
-  const header = () => screen.getByTestId('refresher-header').props['aria-valuetext'] as unknown;
+  const header = () => model.refreshController.headerStatus;
   expect(header()).toBe('completed');
-  expect(screen.getByTestId('refresher-material-disc')).toBeTruthy();
+  expect(spoken().at(-1)).toBe('刷新完成');
+  expect(
+    screen.getByTestId('refresher-material-disc', { includeHiddenElements: true }),
+  ).toBeTruthy();
   await act(() => {
     jest.advanceTimersByTime(500);
   });
