@@ -2,8 +2,10 @@ import { render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { FIRST_SAFE_AREA } from '../../src/app/first_safe_area';
 import { HomeTopBar } from '../../src/pages/home_page/home_top_bar';
 import { MyPageTopBar } from '../../src/pages/my_page/my_page_top_bar';
+import type { WebViewController } from '../../src/platform/web_view/controller';
 import { providers } from '../../src/routes/providers';
 import { ModelRegistryProvider } from '../../src/routes/registry_hooks';
 import { resetScaleStateForTests, setScaleState } from '../../src/utils/scale_state';
@@ -34,5 +36,30 @@ describe.each<[string, ReactElement, string]>([
     // A status bar of another height (a notch, a turn of the phone) moves the row with it.
     await systemReportsInsets({ top: 47 });
     expect(screen.getByTestId(testID)).toHaveStyle({ paddingTop: 47 });
+  });
+});
+
+describe('the shop page top bar, for a screen reader', () => {
+  const controller: WebViewController = {
+    canGoBack: () => Promise.resolve(false),
+    goBack: () => Promise.resolve(),
+    reload: () => Promise.resolve(),
+    runJavaScript: () => Promise.resolve(),
+  };
+
+  test.each<[string, WebViewController | null, boolean]>([
+    ['before the web view exists', null, true],
+    ['once it exists', controller, false],
+  ])('%s: the title is a header, back and reload are buttons', async (_case, given, disabled) => {
+    await render(
+      <SafeAreaProvider initialMetrics={FIRST_SAFE_AREA}>
+        <HomeTopBar controller={given} />
+      </SafeAreaProvider>,
+    );
+    expect(screen.getByRole('heading', { name: 'Tambrel' })).toBe(screen.getByTestId('home-title'));
+    expect(screen.getAllByRole('button')).toEqual([
+      screen.getByRole('button', { name: '返回', disabled }),
+      screen.getByRole('button', { name: '刷新', disabled }),
+    ]);
   });
 });
