@@ -280,6 +280,26 @@ describe('the function groups', () => {
   });
 });
 
+describe('what a screen reader finds', () => {
+  test('the settings button, the avatar, the nickname, group titles as headings, shortcuts as buttons', async () => {
+    const model = await showPage();
+    await show(model, {
+      data: { nickname: '小林' },
+      functionList: [group('常用', [item('订单'), item('收藏')]), group(null, [item('客服')])],
+    });
+    expect(screen.getAllByRole('button')).toEqual(
+      ['设置', '订单', '收藏', '客服'].map((name) => screen.getByRole('button', { name })),
+    );
+    expect(screen.getByRole('button', { name: '设置' })).toBe(screen.getByTestId('my-set'));
+    // The icons only repeat the names beside them: the avatar is the one picture a reader finds.
+    expect(screen.getAllByRole('img')).toEqual([screen.getByTestId('my-avatar')]);
+    expect(screen.getByRole('img', { name: '头像' })).toBe(screen.getByTestId('my-avatar'));
+    expect(screen.getByRole('text', { name: '小林' })).toBe(screen.getByTestId('my-nickname'));
+    // A group without a title keeps its empty line, but no heading.
+    expect(screen.getAllByRole('heading')).toEqual([screen.getByRole('heading', { name: '常用' })]);
+  });
+});
+
 describe('taps', () => {
   test('a cell hands the host its item whole, fields the page never shows included', async () => {
     const model = await showPage();
