@@ -55,8 +55,9 @@ function announcements(): Promise<string[]> {
 }
 
 /**
- * A swipe from the screen's left edge with the mouse, as far as half the screen, along the tab
- * bar: the mouse over the web view would be the shop page's.
+ * A swipe from the screen's left edge with the mouse, past the middle of the screen (so that its
+ * length alone takes the page away), along the tab bar: over the web view the mouse would be the
+ * shop page's.
  */
 async function swipeBack(): Promise<void> {
   const box = await preview.page.locator('#phone-screen').boundingBox();
@@ -64,7 +65,7 @@ async function swipeBack(): Promise<void> {
   const y = box.y + box.height - 30;
   await preview.page.mouse.move(box.x + 4, y);
   await preview.page.mouse.down();
-  await preview.page.mouse.move(box.x + box.width / 2, y, { steps: 20 });
+  await preview.page.mouse.move(box.x + box.width * 0.8, y, { steps: 20 });
   await preview.page.mouse.up();
 }
 
@@ -131,10 +132,15 @@ describe('what a reader finds on the phone screen', () => {
     await preview.page.evaluate(() => {
       window.tambrelHost.pushRoute('home?token=pushed');
     });
-    // Once the pushed shell has slid in, it takes touches.
+    // Once the pushed shell has slid in, it lies where the screen begins and takes touches.
     await preview.page.waitForFunction(() => {
-      const pushed = document.querySelector('#phone-screen [data-testid="navigator-page-1"]');
-      return pushed !== null && getComputedStyle(pushed).pointerEvents === 'auto';
+      const screen = document.getElementById('phone-screen');
+      const pushed = screen?.querySelector('[data-testid="navigator-page-1"]');
+      if (screen === null || pushed === null || pushed === undefined) return false;
+      return (
+        pushed.getBoundingClientRect().left === screen.getBoundingClientRect().left &&
+        getComputedStyle(pushed).pointerEvents === 'auto'
+      );
     });
     const tabLists = preview.page.locator('#phone-screen').getByRole('tablist');
     assert.equal(await tabLists.count(), 1);
@@ -148,6 +154,25 @@ describe('what a reader finds on the phone screen', () => {
     await showTab(2);
     assert.deepEqual(await seriousFindings(preview.page), []);
   });
+});
+
+test('a control that is a button to readers looks as it did, pressed or not', async () => {
+  await showTab(2);
+  const cell = byTestId(preview.page, 'function-0-0');
+  const look = () =>
+    cell.evaluate((element) => {
+      const style = getComputedStyle(element);
+      return [style.backgroundColor, style.borderTopWidth, style.borderTopLeftRadius];
+    });
+  const resting = await look();
+  const box = await cell.boundingBox();
+  if (box === null) throw new Error('The shortcut is not on screen.');
+  await preview.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await preview.page.mouse.down();
+  const pressed = await look();
+  await preview.page.mouse.up();
+  assert.deepEqual(resting, ['rgba(0, 0, 0, 0)', '0px', '0px']);
+  assert.deepEqual(pressed, resting);
 });
 
 describe('what a reader is told', () => {
