@@ -76,3 +76,15 @@ test('a tap anywhere on the box runs onTap; without one, a tap does nothing', as
   await fireEvent.press(screen.getByTestId('my-avatar'));
   expect(onTap).toHaveBeenCalledTimes(1);
 });
+
+test.each<[string, (() => void) | undefined, string]>([
+  ['without a tap, a picture', undefined, 'img'],
+  ['with a tap, a button', () => undefined, 'button'],
+])('a screen reader finds the avatar %s named 头像', async (_case, onTap, role) => {
+  await render(<MyAvatar url="null" size={60} borderColor="white" borderWidth={2} onTap={onTap} />);
+  const found = screen.getAllByRole(/./);
+  expect(
+    found.map((element) => [element.props.testID as unknown, element.props.role as unknown]),
+  ).toEqual([['my-avatar', role]]);
+  expect(screen.getByRole(role, { name: '头像' })).toBe(screen.getByTestId('my-avatar'));
+});

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { LayoutChangeEvent } from 'react-native';
 
 import { createSimulatedHost, type SimulatedHost } from '../../devhost/simulated_host';
@@ -153,4 +153,20 @@ test('when the pushed shell is swiped away, the first gets the events, its web v
     await settle();
   });
   expect(profileLoads()).toBe(before + 1);
+});
+
+test('a screen reader reaches the top shell alone, and the first again once that one is gone', async () => {
+  const [first, pushed] = shells();
+  if (first === undefined || pushed === undefined) throw new Error('Two shells were expected.');
+  expect(within(first).queryAllByRole('tab')).toEqual([]);
+  expect(within(first).queryAllByRole('button')).toEqual([]);
+  expect(screen.getAllByRole('tab')).toEqual(within(pushed).getAllByRole('tab'));
+  expect(screen.getAllByRole('tab')).toHaveLength(3);
+  // The shop page is shown, with its two buttons; the profile's, on a hidden tab, are not found.
+  expect(screen.getAllByRole('button')).toEqual(within(pushed).getAllByRole('button'));
+  expect(screen.getAllByRole('button')).toHaveLength(2);
+
+  await swipeTopShellAway();
+  expect(screen.getAllByRole('tab')).toEqual(within(first).getAllByRole('tab'));
+  expect(screen.getAllByRole('tab')).toHaveLength(3);
 });
