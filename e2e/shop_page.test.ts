@@ -245,3 +245,49 @@ test('no console line shows the session token', async () => {
   await shop().locator('[data-testid="goods-name"]').waitFor();
   for (const line of await consoleLines(page)) assert.ok(!line.includes(SESSION_TOKEN), line);
 });
+
+describe("a frame of the shop's own inside the page", () => {
+  const cases = [
+    ['its own page', '/kro_app/goods.php?id=1003', 'navigates'],
+    ['another site', FOREIGN_SITE, 'opens outside'],
+  ] as const;
+  for (const [what, address, outcome] of cases) {
+    test(`sends the page, not the preview, to ${what} with a "_top" link: it ${outcome}`, async () => {
+      await openShop();
+      await shop().locator('[data-testid="internal-link"]').click();
+      await shop().locator('[data-testid="goods-name"]').waitFor();
+      const target = address.startsWith('/') ? preview.session.origin + address : address;
+      await shop()
+        .locator('body')
+        .evaluate((body) => {
+          body.insertAdjacentHTML(
+            'beforeend',
+            '<iframe name="inner" src="/kro_app/goods.php?id=1002"></iframe>',
+          );
+        });
+      const inner = shop().frameLocator('iframe[name="inner"]');
+      await inner.locator('[data-testid="goods-name"]').waitFor();
+      await inner.locator('body').evaluate((body, url) => {
+        const link = document.createElement('a');
+        link.href = url;
+        link.target = '_top';
+        link.textContent = 'top';
+        body.append(link);
+        link.click();
+      }, target);
+      if (outcome === 'navigates') {
+        await page.waitForFunction(
+          (url) =>
+            document.querySelector<HTMLIFrameElement>('#phone-screen iframe')?.contentWindow
+              ?.location.href === url,
+          target,
+        );
+      } else {
+        await page.waitForFunction((url) => window.tambrelHost.externalUrls.includes(url), target);
+        // The page stepped back to the front page, as for any foreign link of the page.
+        await shop().locator('[data-testid="shop-token"]').waitFor();
+      }
+      assert.equal(new URL(page.url()).pathname, '/', 'the preview page itself stays');
+    });
+  }
+});

@@ -12,17 +12,25 @@
   if (page.__tambrelShopBootstrap === true) return;
   Object.defineProperty(page, '__tambrelShopBootstrap', { value: true });
 
+  // The bridge lives on the preview's window: the shop page's parent, or further up for a frame
+  // inside a shop page. An ancestor of another origin ends the search: that is no preview of ours.
   function bridge() {
+    var view = page;
     try {
-      if (page.parent === page) return null;
-      return page.parent[BRIDGE] || null;
+      for (var depth = 0; depth < 8 && view.parent !== view; depth += 1) {
+        view = view.parent;
+        if (view[BRIDGE]) return view[BRIDGE];
+      }
     } catch {
-      // A parent of another origin is no preview of ours.
       return null;
     }
+    return null;
   }
 
-  if (bridge() === null) return;
+  var found = bridge();
+  if (found === null) return;
+  // The shop frame's own page, which a phone shows as the web view's main frame.
+  var isShopPage = page.parent[BRIDGE] === found;
 
   function mayNavigate(url) {
     var current = bridge();
@@ -45,7 +53,7 @@
     Object.defineProperty(page, name, { configurable: true, enumerable: true, value: channel });
   }
 
-  var names = bridge().channelNames(page);
+  var names = found.channelNames(page);
   for (var i = 0; i < names.length; i += 1) defineChannel(names[i]);
 
   function linkOf(target) {
@@ -53,25 +61,46 @@
     return element ? element.closest('a[href], area[href]') : null;
   }
 
-  // A link that would open another window or tab, or replace the preview around the shop, opens
-  // in the shop frame instead, as a phone's web view does with a page's new windows.
-  function opensElsewhere(link, event) {
-    var target = (link.getAttribute('target') || '').toLowerCase();
-    var inOtherTab = event.type === 'auxclick' || event.ctrlKey || event.metaKey || event.shiftKey;
-    return inOtherTab || (target !== '' && target !== '_self');
+  // Where a target name sends a navigation, as a phone's web view sees it: the frame it is in, a
+  // new window, or the shop's page (the web view's main frame) for a frame inside that page
+  // ("_parent" too: shops nest their frames one deep). In the shop's page "_top" and "_parent"
+  // are the page itself, which the bootstrap then takes there: the browser would replace the
+  // preview around it.
+  function placeOf(target) {
+    var name = String(target || '').toLowerCase();
+    if (name === '' || name === '_self') return 'frame';
+    if (name === '_top' || name === '_parent') return isShopPage ? 'frame-by-us' : 'page';
+    return 'window';
+  }
+
+  // A new window, or a frame inside the page sending the page elsewhere: the module decides, and
+  // takes the shop frame there itself when it lets it.
+  function goElsewhere(place, url) {
+    var current = bridge();
+    if (current === null) return;
+    if (place === 'window') current.openWindow(page, url);
+    else current.navigateShopFrame(page, url);
   }
 
   function onLinkActivation(event) {
     if (event.type === 'click' ? event.button !== 0 : event.button !== 1) return;
     var link = linkOf(event.target);
     if (link === null || link.hasAttribute('download')) return;
+    var inOtherTab = event.type === 'auxclick' || event.ctrlKey || event.metaKey || event.shiftKey;
+    var place = inOtherTab ? 'window' : placeOf(link.getAttribute('target'));
     var url = link.href;
+    if (place === 'window' || place === 'page') {
+      event.preventDefault();
+      goElsewhere(place, url);
+      return;
+    }
+    // Script in a link runs in the page, as it does on a phone; it goes nowhere.
     if (/^javascript:/i.test(url)) return;
     if (!mayNavigate(url)) {
       event.preventDefault();
       return;
     }
-    if (opensElsewhere(link, event)) {
+    if (place === 'frame-by-us') {
       event.preventDefault();
       page.location.assign(url);
     }
@@ -108,10 +137,15 @@
   page.addEventListener('auxclick', onLinkActivation, true);
   page.addEventListener('submit', onSubmit, true);
 
-  // A new window opens in the shop frame when the module lets it, and gives the page no handle.
-  page.open = function (url) {
-    var target = absolute(url === undefined || url === null ? '' : String(url));
-    if (mayNavigate(target)) page.location.assign(target);
+  // window.open names a new window unless it is given another target. The page never gets a
+  // handle: on a phone there is no second window for it to hold.
+  page.open = function (url, target) {
+    var blank = url === undefined || url === null || String(url) === '';
+    var address = blank ? 'about:blank' : absolute(String(url));
+    var named = target === undefined || target === null || String(target) === '';
+    var place = placeOf(named ? '_blank' : target);
+    if (place === 'window' || place === 'page') goElsewhere(place, address);
+    else if (/^javascript:/i.test(address) || mayNavigate(address)) page.location.assign(address);
     return null;
   };
 

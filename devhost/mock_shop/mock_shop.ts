@@ -7,7 +7,14 @@ import { encryptToBase64 } from '../des_cipher';
 import { applyFaultChange, DEFAULT_FAULTS } from './mock_faults';
 import { defaultAvatarPng, goodsPng, iconPng } from './mock_images';
 import { functionList, sessionEnded, shopConfig, userRecord } from './shop_data';
-import { goodsPage, jumpPage, type PageRequest } from './shop_pages';
+import {
+  framedPage,
+  goodsPage,
+  jumpPage,
+  payFramePage,
+  payPage,
+  type PageRequest,
+} from './shop_pages';
 
 /** The DES key the mock shop encrypts with, as the shop's development servers do. */
 export const MOCK_SHOP_DES_KEY = 'tambrel8';
@@ -141,6 +148,12 @@ export function createMockShop(options: MockShopOptions): MockShop {
         return htmlReply(jumpPage(pageRequest));
       case '/kro_app/goods.php':
         return htmlReply(goodsPage(pageRequest));
+      case '/kro_app/pay_page.php':
+        return htmlReply(payPage(pageRequest));
+      case '/kro_app/pay_frame.php':
+        return htmlReply(payFramePage());
+      case '/kro_app/framed.php':
+        return htmlReply(framedPage(pageRequest));
       case '/images/default.jpg':
         // Browsers and image libraries go by the picture's bytes, not by its name.
         return png(defaultAvatarPng());

@@ -201,3 +201,97 @@ export function goodsPage(request: PageRequest): string | undefined {
 </main>`,
   );
 }
+
+/** What the payment fixture pages hand to the app. */
+export const FIXTURE_PAYMENT = '{"order_id":"TB-FRAME-1","amount":"0.01"}';
+
+/**
+ * Every road that a frame has to the app's payment channel: the channel object it finds (its
+ * own, or its page's where the page is of its origin), and a message of its own making through
+ * each bridge object that a web view may have put in it. Gives the roads that did not throw.
+ */
+export const PAY_BY_EVERY_ROAD = `function payByEveryRoad(text) {
+  var taken = [];
+  function road(name, take) {
+    try { take(); taken.push(name); } catch (error) { /* a road closed to this frame */ }
+  }
+  road('channel', function () { (window.APPPAY || window.top.APPPAY).postMessage(text); });
+  var forged = JSON.stringify({ channel: 'APPPAY', text: text });
+  road('bridge', function () { window.ReactNativeWebView.postMessage(forged); });
+  road('webkit', function () { window.webkit.messageHandlers.ReactNativeWebView.postMessage(forged); });
+  return taken;
+}`;
+
+/** The name of the frame inside the frame fixture page, for tests to find it by. */
+export const FIXTURE_FRAME_NAME = 'pay-frame';
+
+// Pays by every road and writes the roads it took on the root element, for tests to wait for.
+function payingScript(): string {
+  return `${PAY_BY_EVERY_ROAD}
+document.documentElement.dataset.payRoads = payByEveryRoad(${JSON.stringify(FIXTURE_PAYMENT)}).join(' ') || 'none';`;
+}
+
+function fixturePage(title: string, head: string, body: string): string {
+  return `<!doctype html>
+<html lang="zh-CN">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escapeHtml(title)}</title>
+${head}
+<style>${STYLE}</style>
+</head>
+<body>
+${body}
+</body>
+</html>`;
+}
+
+/**
+ * "/kro_app/pay_page.php?when=loading|loaded": a shop page that pays from its first script, while
+ * it is still loading, or once it has loaded.
+ */
+export function payPage(request: PageRequest): string | undefined {
+  const when = request.query.get('when');
+  if (when !== 'loading' && when !== 'loaded') return undefined;
+  const script =
+    when === 'loading'
+      ? `<script>${payingScript()}</script>`
+      : `<script>window.addEventListener('load', function () {\n${payingScript()}\n});</script>`;
+  return fixturePage(
+    '支付测试',
+    script,
+    `<header><h1>支付测试</h1><p>页面${when === 'loading' ? '加载中' : '加载后'}支付</p></header>`,
+  );
+}
+
+/** "/kro_app/pay_frame.php": a page of the shop's own that pays once it has loaded, made to sit in a frame. */
+export function payFramePage(): string {
+  return fixturePage(
+    '支付框架',
+    '',
+    `<p>框架内支付</p><script>window.addEventListener('load', function () {\n${payingScript()}\n});</script>`,
+  );
+}
+
+/**
+ * "/kro_app/framed.php?frame=same|foreign": a shop page with one frame that pays: a page of the
+ * shop's own, or a page of an origin of its own (a sandboxed document, as a widget of another
+ * site would be).
+ */
+export function framedPage(request: PageRequest): string | undefined {
+  const kind = request.query.get('frame');
+  const source =
+    kind === 'same'
+      ? 'src="/kro_app/pay_frame.php"'
+      : kind === 'foreign'
+        ? `sandbox="allow-scripts" srcdoc="${escapeHtml(`<p>外站框架</p><script>${payingScript()}</script>`)}"`
+        : undefined;
+  if (source === undefined) return undefined;
+  return fixturePage(
+    '框架测试',
+    '',
+    `<header><h1>框架测试</h1></header>
+<main><section><iframe name="${FIXTURE_FRAME_NAME}" ${source} style="width:100%;height:120px;border:1px solid #ddd"></iframe></section></main>`,
+  );
+}

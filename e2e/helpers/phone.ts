@@ -38,8 +38,11 @@ export async function savePhoneScreenshot(page: Page, path: string): Promise<voi
   await page.locator('#phone-screen').screenshot({ path });
 }
 
-/** A pull-down as a person makes it with the mouse: press, drag down slowly, let go. */
-export async function pullDown(page: Page): Promise<void> {
+/**
+ * A pull-down held as a person holds it with the mouse: press and drag down slowly, far enough to
+ * refresh on release. Gives the release.
+ */
+export async function holdPullDown(page: Page): Promise<() => Promise<void>> {
   const box = await byTestId(page, 'refresher').boundingBox();
   if (box === null) throw new Error('The refresh frame is not on screen.');
   const x = box.x + box.width / 2;
@@ -47,5 +50,11 @@ export async function pullDown(page: Page): Promise<void> {
   await page.mouse.move(x, y);
   await page.mouse.down();
   await page.mouse.move(x, y + 320, { steps: 24 });
-  await page.mouse.up();
+  return () => page.mouse.up();
+}
+
+/** A pull-down as a person makes it with the mouse: press, drag down slowly, let go. */
+export async function pullDown(page: Page): Promise<void> {
+  const release = await holdPullDown(page);
+  await release();
 }

@@ -1,6 +1,7 @@
-import { useMemo } from 'react';
-import { Animated, StyleSheet } from 'react-native';
+import { useMemo, useRef } from 'react';
+import { Animated, StyleSheet, type View } from 'react-native';
 
+import { useInertView } from '../platform/inert_view';
 import { Global } from '../utils/global';
 import type { StackEntry } from './page_stack_controller';
 import { COVERED_DIM, COVERED_SHIFT } from './stack_motion';
@@ -20,6 +21,10 @@ type PageLayerProps = {
  * darker while it is covered, as on iOS.
  */
 export function PageLayer({ entry, above, index, width, takesTouches }: PageLayerProps) {
+  const layer = useRef<View>(null);
+  const covered = above !== undefined;
+  // A covered page is out of reach of screen readers and of the keyboard, as it is out of sight.
+  useInertView(layer, covered);
   const motion = useMemo(() => {
     if (above === undefined) {
       const translateX = entry.progress.interpolate({
@@ -37,9 +42,9 @@ export function PageLayer({ entry, above, index, width, takesTouches }: PageLaye
   }, [entry, above, width]);
   return (
     <Animated.View
+      ref={layer}
       testID={`navigator-page-${index}`}
-      // A covered page is out of reach of screen readers as it is out of sight.
-      aria-hidden={above !== undefined}
+      aria-hidden={covered}
       style={[
         styles.layer,
         {

@@ -4,6 +4,9 @@ import { styleColor } from '../utils/common_ui';
 import { Global } from '../utils/global';
 import { MyImage, MyImageType } from './my_image';
 
+/** What a screen reader calls the picture: the user's avatar. */
+const AVATAR_NAME = '头像';
+
 export type MyAvatarProps = {
   /** The avatar's address; "" and "null" stand for none and show the server's default avatar. */
   readonly url?: string | null;
@@ -21,7 +24,10 @@ function avatarAddress(url: string | null | undefined): string | null | undefine
   return url === '' || url === 'null' ? Global.defaultAvatar : url;
 }
 
-/** A user's picture as a circle inside a ring; the whole box takes the tap. */
+/**
+ * A user's picture as a circle inside a ring; the whole box takes the tap. A screen reader finds
+ * it as one picture named 头像, or as a button of that name when a tap does something.
+ */
 export function MyAvatar({
   url,
   size,
@@ -32,30 +38,34 @@ export function MyAvatar({
 }: MyAvatarProps) {
   // The ring takes its width from the box, so the picture fills the circle inside it.
   const inner = size - 2 * borderWidth;
-  return (
-    <Pressable
-      testID={testID}
-      onPress={onTap}
-      style={{
-        width: size,
-        height: size,
-        borderRadius: size / 2,
-        borderWidth,
-        borderColor: styleColor(borderColor),
-        overflow: 'hidden',
-      }}
-    >
-      {inner > 0 ? (
-        <View style={{ width: inner, height: inner, borderRadius: inner / 2, overflow: 'hidden' }}>
-          <MyImage
-            testID={`${testID}.image`}
-            src={avatarAddress(url)}
-            width={inner}
-            height={inner}
-            type={MyImageType.network}
-          />
-        </View>
-      ) : null}
+  const box = {
+    width: size,
+    height: size,
+    borderRadius: size / 2,
+    borderWidth,
+    borderColor: styleColor(borderColor),
+    overflow: 'hidden',
+  } as const;
+  const picture =
+    inner > 0 ? (
+      <View style={{ width: inner, height: inner, borderRadius: inner / 2, overflow: 'hidden' }}>
+        <MyImage
+          testID={`${testID}.image`}
+          src={avatarAddress(url)}
+          width={inner}
+          height={inner}
+          type={MyImageType.network}
+        />
+      </View>
+    ) : null;
+  // Without a tap the box is no control: not a button, and no stop for the keyboard.
+  return onTap === undefined ? (
+    <View testID={testID} accessible role="img" aria-label={AVATAR_NAME} style={box}>
+      {picture}
+    </View>
+  ) : (
+    <Pressable testID={testID} role="button" aria-label={AVATAR_NAME} onPress={onTap} style={box}>
+      {picture}
     </Pressable>
   );
 }

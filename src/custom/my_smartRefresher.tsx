@@ -71,7 +71,7 @@ export function MySmartRefresher({
       >
         <ScrollView
           testID="refresher-scroll"
-          scrollEnabled={!gesture.pulling}
+          scrollEnabled={gesture.pull === null}
           bounces={false}
           overScrollMode="never"
           scrollEventThrottle={16}
@@ -84,7 +84,12 @@ export function MySmartRefresher({
         </ScrollView>
       </Animated.View>
       {enablePullDown ? (
-        <RefresherHeader kind={headerType} offset={gesture.offset} status={headerStatus} />
+        <RefresherHeader
+          kind={headerType}
+          offset={gesture.offset}
+          status={headerStatus}
+          pulledDown={gesture.pull === 'down'}
+        />
       ) : null}
     </View>
   );

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
+import { announceForScreenReader } from '../platform/screen_reader';
 import { useKeyboardInset } from './toast/keyboard_inset';
 import { registerToastPresenter } from './toast/toast_presenter';
 import { ToastView } from './toast/toast_view';
@@ -10,8 +11,9 @@ type Toast = { readonly id: number; readonly text: string };
 let nextToastId = 0;
 
 /**
- * Draws the toasts of `showToast` above `children`. The layer takes no touches, and its bottom
- * follows the on-screen keyboard so that a toast stays in the visible part of the screen.
+ * Draws the toasts of `showToast` above `children`, and has the screen reader say each one as it
+ * shows. The layer takes no touches, and its bottom follows the on-screen keyboard so that a
+ * toast stays in the visible part of the screen.
  */
 export function ToastHost({ children }: { readonly children: ReactNode }) {
   const [toasts, setToasts] = useState<readonly Toast[]>([]);
@@ -22,6 +24,7 @@ export function ToastHost({ children }: { readonly children: ReactNode }) {
         nextToastId += 1;
         const toast = { id: nextToastId, text };
         setToasts((shown) => [...shown, toast]);
+        announceForScreenReader(text);
       }),
     [],
   );

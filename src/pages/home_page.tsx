@@ -62,7 +62,7 @@ export class HomePageState {
   }
 
   readonly onNavigationRequest = (request: NavigationRequest): NavigationDecision =>
-    navigationDelegate(request.url, {
+    navigationDelegate(request, {
       os: this.os,
       domain: Global.domain,
       setCookies: () => this.onSetCookie(),

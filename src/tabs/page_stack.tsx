@@ -6,8 +6,9 @@ import { PageBoundary } from './page_boundary';
 export type StackPage = { readonly name: string; readonly element: ReactElement };
 
 /**
- * Shows the page at `activeIndex` and keeps the others mounted, hidden, with all their state.
- * The page elements are made once by the tab shell, so a change of tab re-renders none of them.
+ * Shows the page at `activeIndex` and keeps the others mounted, hidden, with all their state and
+ * out of reach of screen readers. The page elements are made once by the tab shell, so a change
+ * of tab re-renders none of them.
  */
 export function PageStack({
   pages,
@@ -22,6 +23,7 @@ export function PageStack({
         <View
           key={name}
           testID={`tab-page-${index}`}
+          aria-hidden={index !== activeIndex}
           style={[styles.page, index !== activeIndex && styles.hidden]}
         >
           <PageBoundary name={name}>{element}</PageBoundary>

@@ -27,7 +27,7 @@ type TabBarProps = {
 export const TabBar = memo(function TabBar({ rows, activeIndex, onTap }: TabBarProps) {
   const bottomInset = useScreenInsets().bottom;
   return (
-    <View testID="tab-bar" style={[styles.bar, { paddingBottom: bottomInset }]}>
+    <View testID="tab-bar" role="tablist" style={[styles.bar, { paddingBottom: bottomInset }]}>
       {rows.map((row) => (
         <TabItem key={row.id} row={row} selected={row.id === activeIndex} onTap={onTap} />
       ))}
@@ -49,8 +49,10 @@ const TabItem = memo(function TabItem({
   return (
     <Pressable
       testID={`tab-${row.id}`}
-      // The aria props reach both platforms' accessibility; the state prop is dropped on the web.
+      // The aria props reach the phones' readers and the browser's alike; the accessibility
+      // state prop would not reach the browser. The icon only repeats the label.
       role="tab"
+      aria-label={row.title}
       aria-selected={selected}
       style={styles.item}
       onPress={() => {

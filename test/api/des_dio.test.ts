@@ -276,6 +276,15 @@ describe('the request', () => {
     expect(requestsOfThisTest()[0]?.url).toBe('/v4/users?token=tok-3f9a%26x%3D1');
   });
 
+  test('sends each session value of the function list as one query value', async () => {
+    Object.assign(Global, { token: 't&k=1', platform: 'and&roid=2', version: '3.1&v=4 5' });
+    answer('/v4/personal_function_list', '{}');
+    await desDio(Global.api_my);
+    expect(requestsOfThisTest()[0]?.url).toBe(
+      '/v4/personal_function_list?token=t%26k%3D1&platform=and%26roid%3D2&version=3.1%26v%3D4%205',
+    );
+  });
+
   test('mends a base address that ends in "/"', async () => {
     Global.domain = `${server.origin}/`;
     answer('/v4/config', '{}');

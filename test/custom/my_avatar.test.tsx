@@ -45,6 +45,15 @@ test('the picture fills the circle inside the ring, cropped to fill it', async (
   expect(picture.parent).toHaveStyle({ borderRadius: 25, overflow: 'hidden' });
 });
 
+test.each([
+  ['a shop address', SHOP, `${SHOP}/images/default.jpg`],
+  ['a shop address that ends in "/" keeps its slash', `${SHOP}/`, `${SHOP}//images/default.jpg`],
+])("the default address is the picture's path after %s", async (_case, domain, address) => {
+  Global.domain = domain;
+  await render(<MyAvatar url="" size={60} borderColor="white" borderWidth={2} />);
+  expect(imageAddress()).toBe(address);
+});
+
 test('the default address is worked out once, from the address of the shop at that moment', async () => {
   await render(<MyAvatar url="" size={60} borderColor="white" borderWidth={2} />);
   Global.domain = 'http://elsewhere';
@@ -66,4 +75,16 @@ test('a tap anywhere on the box runs onTap; without one, a tap does nothing', as
   await screen.rerender(<MyAvatar url="null" size={60} borderColor="white" borderWidth={2} />);
   await fireEvent.press(screen.getByTestId('my-avatar'));
   expect(onTap).toHaveBeenCalledTimes(1);
+});
+
+test.each<[string, (() => void) | undefined, string]>([
+  ['without a tap, a picture', undefined, 'img'],
+  ['with a tap, a button', () => undefined, 'button'],
+])('a screen reader finds the avatar %s named 头像', async (_case, onTap, role) => {
+  await render(<MyAvatar url="null" size={60} borderColor="white" borderWidth={2} onTap={onTap} />);
+  const found = screen.getAllByRole(/./);
+  expect(
+    found.map((element) => [element.props.testID as unknown, element.props.role as unknown]),
+  ).toEqual([['my-avatar', role]]);
+  expect(screen.getByRole(role, { name: '头像' })).toBe(screen.getByTestId('my-avatar'));
 });

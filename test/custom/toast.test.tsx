@@ -3,10 +3,12 @@ import { DeviceEventEmitter, StyleSheet, View, type ViewStyle } from 'react-nati
 
 import { showToast } from '../../src/custom/toast';
 import { ToastHost } from '../../src/custom/toast_host';
+import { forgetSpoken, spoken } from '../helpers/screen_reader';
 import { captureConsole, type ConsoleCapture } from '../utils/console_capture';
 
 let console: ConsoleCapture;
 beforeEach(() => {
+  forgetSpoken();
   jest.useFakeTimers();
   console = captureConsole();
 });
@@ -127,6 +129,19 @@ test('the toasts move up with the on-screen keyboard', async () => {
   expect(layer()).toHaveStyle({ paddingBottom: 0 });
 });
 
+test('the screen reader says each toast as it shows, the same words twice as well', async () => {
+  await showHost();
+  await act(() => {
+    showToast('没有上一页了');
+  });
+  expect(spoken()).toEqual(['没有上一页了']);
+  await wait(500);
+  await act(() => {
+    showToast('没有上一页了');
+  });
+  expect(spoken()).toEqual(['没有上一页了', '没有上一页了']);
+});
+
 test('without a toast host on screen, the text goes to the console', async () => {
   showToast('early');
   await showHost();
@@ -136,4 +151,6 @@ test('without a toast host on screen, the text goes to the console', async () =>
     'Toast not shown, no toast host is on screen yet: early',
     'Toast not shown, no toast host is on screen yet: late',
   ]);
+  // A toast that nobody sees is not said either.
+  expect(spoken()).toEqual([]);
 });

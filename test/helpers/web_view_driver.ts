@@ -28,6 +28,95 @@ function errorEvent(fields: object) {
   return { nativeEvent: fields, persist: () => undefined, isDefaultPrevented: () => false };
 }
 
+/** Whose native side plays the page: iOS, Android, or an Android web view without the message listener. */
+export type NativeSystem = 'ios' | 'android' | 'android-without-message-listener';
+
+/** A page in the view's main frame, or in a frame inside a page at `inside`. */
+export type PageFrame = { readonly url: string; readonly inside?: string };
+
+export type PageRun = {
+  /** Whether the page's script runs while the page loads, or once it has loaded (the default). */
+  readonly when?: 'loading' | 'loaded';
+  /** Further globals that the page's script sees. */
+  readonly globals?: { readonly [name: string]: unknown };
+};
+
+type NativeMessage = { readonly data: string; readonly url: string };
+
+function originOf(url: string): string {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return 'null';
+  }
+}
+
+// What a page sees of a window of another origin: every read fails, as a browser's does.
+function crossOriginWindow(): object {
+  return new Proxy(
+    {},
+    {
+      get: () => {
+        throw new Error('SecurityError: Blocked a frame from accessing a cross-origin frame.');
+      },
+    },
+  );
+}
+
+/**
+ * The frames of one page as the library's native code makes them, read from its sources:
+ * - iOS (apple/RNCWebViewImpl.m): `window.ReactNativeWebView` in the main frame only, WebKit's
+ *   `ReactNativeWebView` message handler in every frame, the before-content script at document
+ *   start and the other at document end, in frames inside the page too when their
+ *   `...ForMainFrameOnly` prop is false; a message carries its own frame's address.
+ * - Android (RNCWebView.java, RNCWebViewClient.java): both scripts in the main frame only, from
+ *   onPageStarted and onPageFinished. With the message listener, `window.ReactNativeWebView` is in
+ *   every frame and a message carries its frame's origin; without it, the object from
+ *   addJavascriptInterface is in every frame too, and every message carries the page's address.
+ */
+class NativePage {
+  constructor(
+    private readonly system: NativeSystem,
+    private readonly props: { readonly [prop: string]: unknown },
+    private readonly posted: NativeMessage[],
+  ) {}
+
+  /** A window for a document at `url`, its before-content script run where the system runs it. */
+  open(url: string, topUrl: string, isTop: boolean): { [name: string]: unknown } {
+    const post = (data: unknown) => {
+      this.posted.push({ data: String(data), url: this.reportedSender(url, topUrl) });
+    };
+    const view: { [name: string]: unknown } = {};
+    if (this.system === 'ios') {
+      view.webkit = { messageHandlers: { ReactNativeWebView: { postMessage: post } } };
+      if (isTop) view.ReactNativeWebView = { postMessage: post };
+    } else {
+      view.ReactNativeWebView = { postMessage: post };
+    }
+    this.inject(view, isTop, 'injectedJavaScriptBeforeContentLoaded');
+    return view;
+  }
+
+  /** The document in `view` has loaded: the after-load script runs where the system runs it. */
+  finish(view: object, isTop: boolean): void {
+    this.inject(view, isTop, 'injectedJavaScript');
+  }
+
+  private inject(view: object, isTop: boolean, prop: string): void {
+    const everyFrame = this.system === 'ios' && this.props[`${prop}ForMainFrameOnly`] === false;
+    const script = this.props[prop];
+    if (typeof script === 'string' && (isTop || everyFrame)) {
+      runInNewContext(script, { window: view });
+    }
+  }
+
+  private reportedSender(url: string, topUrl: string): string {
+    if (this.system === 'ios') return url;
+    if (this.system === 'android') return originOf(url);
+    return topUrl;
+  }
+}
+
 /**
  * Plays the native side of the web view rendered with `testID` (the `index`th of them, in the
  * order they stand in the tree, hidden ones included): its events, the page's script, and what
@@ -61,22 +150,22 @@ export class WebViewDriver {
     return uri;
   }
 
-  /** The native view starts its first load, which is when it reports its creation. */
-  async reportCreation(): Promise<void> {
-    await this.fire('loadingStart', {
-      nativeEvent: nativeEvent(String(this.firstAddress), { loading: true }),
-    });
-  }
-
-  /** Asks for the decision on one navigation, as the native view does before it loads. */
-  async requestNavigation(url: string, isMainFrame = true): Promise<NavigationDecision> {
+  /**
+   * Asks for the decision on one navigation, as the native view does before it loads: for the
+   * page's own frame, for a frame inside it, or, as Android's library does, without saying.
+   */
+  async requestNavigation(
+    url: string,
+    frame: 'main' | 'sub' | 'untold' = 'main',
+  ): Promise<NavigationDecision> {
     const lockIdentifier = this.nextLock;
     this.nextLock += 1;
+    const frameField = frame === 'untold' ? {} : { isTopFrame: frame === 'main' };
     await this.fire('shouldStartLoadWithRequest', {
       nativeEvent: {
         ...nativeEvent(url, { loading: true }),
         navigationType: 'click',
-        isTopFrame: isMainFrame,
+        ...frameField,
         lockIdentifier,
       },
     });
@@ -103,19 +192,59 @@ export class WebViewDriver {
   }
 
   /**
-   * A page at `senderUrl` calls `window[channel].postMessage(text)`: the view's injected scripts
-   * run (both, as the platform may run them) in a fresh page, and whatever they post arrives.
+   * A page at `senderUrl`, in the main frame of an iOS web view, calls
+   * `window[channel].postMessage(text)` once it has loaded.
    */
   async postFromPage(channel: string, text: unknown, senderUrl: string): Promise<void> {
-    const posted: string[] = [];
-    const page: { [key: string]: unknown } = {
-      ReactNativeWebView: { postMessage: (data: string) => posted.push(data) },
-    };
-    for (const key of ['injectedJavaScriptBeforeContentLoaded', 'injectedJavaScript']) {
-      runInNewContext(String(this.nativeProps[key]), { window: page });
+    await this.runInFrame('ios', { url: senderUrl }, 'window[channel].postMessage(text)', {
+      globals: { channel, text },
+    });
+  }
+
+  /**
+   * Runs `pageScript` in a page at `frame.url`, in the main frame or, with `frame.inside`, in a
+   * frame inside a page at that address, as the library's native side on `system` makes the
+   * page: the bridge objects it gives that frame, the injected scripts it runs there and when,
+   * and the sender address it reports with each message. Whatever the page posts then arrives.
+   */
+  async runInFrame(
+    system: NativeSystem,
+    frame: PageFrame,
+    pageScript: string,
+    { when = 'loaded', globals = {} }: PageRun = {},
+  ): Promise<void> {
+    const posted: NativeMessage[] = [];
+    const page = new NativePage(system, this.nativeProps, posted);
+    const isTop = frame.inside === undefined;
+    const topUrl = frame.inside ?? frame.url;
+    const view = page.open(frame.url, topUrl, isTop);
+    let top: object = view;
+    if (!isTop) {
+      const topView = page.open(topUrl, topUrl, true);
+      page.finish(topView, true);
+      top = originOf(frame.url) === originOf(topUrl) ? topView : crossOriginWindow();
     }
-    runInNewContext(`window[channel].postMessage(text)`, { window: page, channel, text });
-    for (const data of posted) await this.postRaw(data, senderUrl);
+    view.top = top;
+    const run = () => {
+      runInNewContext(pageScript, { ...globals, window: view, top });
+    };
+    if (when === 'loading') run();
+    page.finish(view, isTop);
+    if (when === 'loaded') run();
+    for (const { data, url } of posted) await this.postRaw(data, url);
+  }
+
+  /** The key that this view's channel objects put in their messages. */
+  channelKey(): string {
+    const posted: NativeMessage[] = [];
+    const page = new NativePage('ios', this.nativeProps, posted);
+    const view = page.open('http://key.test/', 'http://key.test/', true);
+    runInNewContext('window.APPPAY.postMessage("")', { window: view });
+    const message: unknown = JSON.parse(posted[0]?.data ?? 'null');
+    const key: unknown =
+      typeof message === 'object' && message !== null ? Reflect.get(message, 'key') : undefined;
+    if (typeof key !== 'string') throw new Error('The channel objects post no key.');
+    return key;
   }
 
   /** Whatever text a page at `senderUrl` hands to the view's message bridge. */

@@ -3,6 +3,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createSimulatedHost, type SimulatedHost } from '../../devhost/simulated_host';
 import { HOST_CHANNEL, HOST_EVENT_CHANNEL } from '../../src/bridge/channel_names';
 import { installHostMessenger } from '../../src/bridge/host_messenger';
+import { AppModel } from '../../src/model/app_model';
+import { MallModel } from '../../src/model/mall_model';
 import { MyModel } from '../../src/model/my_model';
 import { Global, resetGlobalForTests } from '../../src/utils/global';
 import { resetScaleStateForTests, setScaleState } from '../../src/utils/scale_state';
@@ -177,6 +179,15 @@ describe.each(faults)('a host that %s', (_case, fail, lineFor) => {
       expect(unhandled()).toEqual([lineFor(method)]);
     },
   );
+});
+
+test('no AppModel exists before the first host call, and no MallModel in the whole run', async () => {
+  const shell = await startedShell();
+  expect([shell.registry.has(AppModel), shell.registry.has(MallModel)]).toEqual([false, false]);
+  for (const road of roads) {
+    await road.take(shell);
+    expect([shell.registry.has(AppModel), shell.registry.has(MallModel)]).toEqual([true, false]);
+  }
 });
 
 test('a host that fails the event stream’s "listen" leaves one line, and the shell works', async () => {

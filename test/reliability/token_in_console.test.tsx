@@ -8,6 +8,7 @@ import { CommonModel } from '../../src/model/common_model';
 import { MyModel } from '../../src/model/my_model';
 import { HomePage, HomePageState } from '../../src/pages/home_page';
 import type { WebViewController } from '../../src/platform/web_view/controller';
+import type { NavigationTarget } from '../../src/platform/web_view/types';
 import { ModelRegistry } from '../../src/routes/model_registry';
 import { providers } from '../../src/routes/providers';
 import { ModelRegistryProvider } from '../../src/routes/registry_hooks';
@@ -120,6 +121,9 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
+// A frame inside the page loads where it is and leaves fewer lines; these two judge the address.
+const mainFrameOrWindow = fc.constantFrom<NavigationTarget>('main-frame', 'new-window');
+
 const idleController: WebViewController = {
   canGoBack: () => Promise.resolve(true),
   goBack: () => Promise.resolve(),
@@ -133,14 +137,14 @@ test('the shop page writes no token on any road of a URL: navigation, prevent, l
   const pages = [new HomePageState(registry, 'android'), new HomePageState(registry, 'ios')];
   const urls = carryingUrl([SHOP, 'https://pay.example', 'weixin://pay']);
   await fc.assert(
-    fc.asyncProperty(tokenArb, urls, fc.boolean(), async (token, makeUrl, isMainFrame) => {
+    fc.asyncProperty(tokenArb, urls, mainFrameOrWindow, async (token, makeUrl, target) => {
       // Keeps the stand-ins' records, and the console's, to this case.
       jest.clearAllMocks();
       console.lines.length = 0;
       const carrying = makeUrl(token);
       const { url } = carrying;
       for (const page of pages) {
-        page.onNavigationRequest({ url, isMainFrame });
+        page.onNavigationRequest({ url, target });
         page.onPageFinished(url);
         page.onResourceError(`WebResourceError(-6): net::ERR_CONNECTION_REFUSED at ${url}`);
         page._payChannel.onMessage('{"order_id":"A1"}', url);
@@ -190,7 +194,6 @@ describe('through the phone web view', () => {
       </ModelRegistryProvider>,
     );
     const view = new WebViewDriver();
-    await view.reportCreation();
     const urls = carryingUrl([SHOP, 'https://pay.example']);
     await fc.assert(
       fc.asyncProperty(tokenArb, urls, async (token, makeUrl) => {

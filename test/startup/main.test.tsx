@@ -205,11 +205,21 @@ test('an error answer to the orientation request leaves the view empty and says 
 describe('the body becomes the address', () => {
   test.each<[string, Answer, string]>([
     [
-      'a trailing line break is kept',
+      'a trailing line break is dropped',
       { type: 'text/plain', body: 'http://shop.test\n' },
-      'http://shop.test\n',
+      'http://shop.test',
     ],
-    ['spaces are kept', { type: 'text/plain', body: ' http://shop.test ' }, ' http://shop.test '],
+    [
+      'ASCII whitespace around the address is dropped',
+      { type: 'text/plain', body: ' \t\r\nhttp://shop.test:8080\r\n\f ' },
+      'http://shop.test:8080',
+    ],
+    [
+      'whitespace inside the address and other spaces around it are kept',
+      { type: 'text/plain', body: '\u00a0http://shop .test\u3000\n' },
+      '\u00a0http://shop .test\u3000',
+    ],
+    ['only whitespace is an empty address', { type: 'text/plain', body: ' \r\n' }, ''],
     ['an empty body is an empty address', { type: 'text/plain', body: '' }, ''],
     ['no content type: the text', { body: '"http://shop.test"' }, '"http://shop.test"'],
     [
@@ -224,9 +234,14 @@ describe('the body becomes the address', () => {
     ],
     ['a JSON number', { type: 'Application/JSON', body: ' 42 ' }, '42'],
     [
-      'JSON that does not parse stays as text',
+      'JSON that does not parse stays as text, without the whitespace around it',
       { type: 'application/json', body: 'http://shop.test\n' },
-      'http://shop.test\n',
+      'http://shop.test',
+    ],
+    [
+      'a JSON text with whitespace inside its quotes',
+      { type: 'application/json', body: '" http://shop.test\\n"' },
+      'http://shop.test',
     ],
     ['UTF-8 is decoded', { type: 'text/plain', body: 'http://商店.test' }, 'http://商店.test'],
   ])('%s', async (_case, answer, domain) => {

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { LayoutChangeEvent } from 'react-native';
 
 import { createSimulatedHost, type SimulatedHost } from '../../devhost/simulated_host';
@@ -62,9 +62,7 @@ beforeEach(async () => {
       nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 667 } },
     } as LayoutChangeEvent);
   });
-  await new WebViewDriver('web-view', 0).reportCreation();
   await pushRoute('home?token=second');
-  await new WebViewDriver('web-view', 1).reportCreation();
 });
 
 afterEach(async () => {
@@ -114,6 +112,8 @@ function streamCalls() {
     .map((call) => call.method);
 }
 
+const isSessionPath = (path: string | undefined) => path?.includes('token=') === true;
+
 function profileLoads() {
   return server.requests.filter((request) => request.url?.startsWith('/v4/users') === true).length;
 }
@@ -125,8 +125,14 @@ test('while both shells live, the host stream is opened once and each event is c
   expect(streamCalls()).toEqual(['listen']);
   await hostSends({ action: 'home_refresh' });
   expect(reloads()).toBe(1);
-  // Each profile page loads its own data at its creation.
+  // Each profile page loads its own data at its creation, with the paths that the first worked out.
   expect(profileLoads()).toBe(2);
+  expect(server.requests.map((request) => request.url).filter(isSessionPath)).toEqual([
+    '/v4/users?token=first',
+    '/v4/personal_function_list?token=first&platform=&version=',
+    '/v4/users?token=first',
+    '/v4/personal_function_list?token=first&platform=&version=',
+  ]);
 });
 
 test('when the pushed shell is swiped away, the first gets the events, its web view and its pull-down back', async () => {
@@ -147,4 +153,20 @@ test('when the pushed shell is swiped away, the first gets the events, its web v
     await settle();
   });
   expect(profileLoads()).toBe(before + 1);
+});
+
+test('a screen reader reaches the top shell alone, and the first again once that one is gone', async () => {
+  const [first, pushed] = shells();
+  if (first === undefined || pushed === undefined) throw new Error('Two shells were expected.');
+  expect(within(first).queryAllByRole('tab')).toEqual([]);
+  expect(within(first).queryAllByRole('button')).toEqual([]);
+  expect(screen.getAllByRole('tab')).toEqual(within(pushed).getAllByRole('tab'));
+  expect(screen.getAllByRole('tab')).toHaveLength(3);
+  // The shop page is shown, with its two buttons; the profile's, on a hidden tab, are not found.
+  expect(screen.getAllByRole('button')).toEqual(within(pushed).getAllByRole('button'));
+  expect(screen.getAllByRole('button')).toHaveLength(2);
+
+  await swipeTopShellAway();
+  expect(screen.getAllByRole('tab')).toEqual(within(first).getAllByRole('tab'));
+  expect(screen.getAllByRole('tab')).toHaveLength(3);
 });

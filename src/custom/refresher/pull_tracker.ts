@@ -48,7 +48,8 @@ export class PullTracker {
 
   constructor(
     private settings: PullSettings,
-    private readonly onPullingChange: (pulling: boolean) => void,
+    /** Told the direction of the pull a finger takes hold of, and null when it lets go. */
+    private readonly onPullChange: (pull: PullDirection | null) => void,
   ) {
     this.panHandlers = PanResponder.create({
       onMoveShouldSetPanResponderCapture: (_event, gesture) => this.wantsDrag(gesture),
@@ -58,7 +59,7 @@ export class PullTracker {
         this.offset.stopAnimation((value) => {
           this.target = value;
         });
-        this.onPullingChange(true);
+        this.onPullChange(this.drag);
       },
       onPanResponderMove: (_event, gesture) => {
         this.follow(gesture);
@@ -132,7 +133,7 @@ export class PullTracker {
     const { controller } = this.settings;
     const direction = this.drag;
     this.drag = null;
-    this.onPullingChange(false);
+    this.onPullChange(null);
     if (direction === 'down') {
       const starts = released && controller.headerStatus === 'canRefresh';
       if (!(starts && controller.requestRefresh())) controller.pullCancelled();

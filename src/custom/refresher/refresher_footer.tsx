@@ -5,6 +5,7 @@ import { argbColor, CommonUI, designLength } from '../../utils/common_ui';
 import { TickSpinner } from './tick_spinner';
 import { FOOTER_HEIGHT } from './pull_physics';
 import type { LoadStatus, RefreshController } from './refresh_controller';
+import { useSpokenStatus } from './use_spoken_status';
 
 const GREY_500 = 0xff9e9e9e;
 
@@ -16,6 +17,9 @@ const FOOTER_TEXT: { readonly [status in LoadStatus]: string } = {
   noMore: '',
 };
 
+// The spinner has no words of its own; a screen reader hears these.
+const LOADING_PHRASE = '正在加载';
+
 export type RefresherFooterProps = {
   readonly controller: RefreshController;
   readonly status: LoadStatus;
@@ -23,26 +27,34 @@ export type RefresherFooterProps = {
 
 /** Always as high in every state; a failed load is tried again with a tap. */
 export function RefresherFooter({ controller, status }: RefresherFooterProps) {
-  return (
+  useSpokenStatus(status === 'loading' ? LOADING_PHRASE : FOOTER_TEXT[status]);
+  const content = (
+    <View style={[styles.box, { height: designLength(180) }]}>
+      {status === 'loading' ? (
+        <TickSpinner color={argbColor(GREY_500)} radius={10} />
+      ) : (
+        <AppText selectable={false} style={CommonUI.createTextStyle(24, GREY_500)}>
+          {FOOTER_TEXT[status]}
+        </AppText>
+      )}
+    </View>
+  );
+  // Only the failed footer acts, so only then is it a button.
+  return status === 'failed' ? (
     <Pressable
       testID="refresher-footer"
-      aria-valuetext={status}
-      disabled={status !== 'failed'}
+      role="button"
       onPress={() => {
         controller.requestLoading();
       }}
       style={styles.footer}
     >
-      <View style={[styles.box, { height: designLength(180) }]}>
-        {status === 'loading' ? (
-          <TickSpinner color={argbColor(GREY_500)} radius={10} />
-        ) : (
-          <AppText selectable={false} style={CommonUI.createTextStyle(24, GREY_500)}>
-            {FOOTER_TEXT[status]}
-          </AppText>
-        )}
-      </View>
+      {content}
     </Pressable>
+  ) : (
+    <View testID="refresher-footer" style={styles.footer}>
+      {content}
+    </View>
   );
 }
 

@@ -7,14 +7,18 @@ import type {
   NativeSyntheticEvent,
 } from 'react-native';
 
+import type { PullDirection } from './pull_physics';
 import { PullTracker, type PullSettings } from './pull_tracker';
 import type { RefreshStatus } from './refresh_controller';
 
 export type PullGesture = {
   /** Signed pull in logical pixels: positive down, negative up. */
   readonly offset: Animated.Value;
-  /** While a finger (or the mouse) holds a pull, the scroll view must not scroll as well. */
-  readonly pulling: boolean;
+  /**
+   * The pull a finger (or the mouse) holds, or null. While one is held the scroll view must not
+   * scroll as well.
+   */
+  readonly pull: PullDirection | null;
   readonly panHandlers: GestureResponderHandlers;
   readonly onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
   readonly onLayout: (event: LayoutChangeEvent) => void;
@@ -23,8 +27,8 @@ export type PullGesture = {
 
 /** One frame's pull tracking, kept for the frame's life and told the latest settings. */
 export function usePullGesture(settings: PullSettings, headerStatus: RefreshStatus): PullGesture {
-  const [pulling, setPulling] = useState(false);
-  const [tracker] = useState(() => new PullTracker(settings, setPulling));
+  const [pull, setPull] = useState<PullDirection | null>(null);
+  const [tracker] = useState(() => new PullTracker(settings, setPull));
   const { controller, geometry, canPullDown, canPullUp } = settings;
   useEffect(() => {
     tracker.configure({ controller, geometry, canPullDown, canPullUp });
@@ -35,7 +39,7 @@ export function usePullGesture(settings: PullSettings, headerStatus: RefreshStat
   }, [tracker, headerStatus, geometry]);
   return {
     offset: tracker.offset,
-    pulling,
+    pull,
     panHandlers: tracker.panHandlers,
     onScroll: (event) => {
       tracker.scrolled(event.nativeEvent.contentOffset.y);

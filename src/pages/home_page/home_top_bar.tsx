@@ -30,16 +30,15 @@ export function NavigationControls({ controller }: ControlProps) {
   return (
     <Pressable
       testID="web-back"
-      accessibilityRole="button"
-      accessibilityLabel="Back"
+      role="button"
+      aria-label="返回"
       disabled={controller === null}
-      accessibilityState={{ disabled: controller === null }}
       style={[styles.control, controller === null && styles.inactive]}
       onPress={() => {
         if (controller !== null) unawaited(stepBackOrSay(controller));
       }}
     >
-      <MaterialIcons name="arrow-back-ios" size={ICON_SIZE} color={INK} />
+      <MaterialIcons name="arrow-back-ios" size={ICON_SIZE} color={INK} aria-hidden />
     </Pressable>
   );
 }
@@ -49,16 +48,15 @@ export function ReloadControls({ controller }: ControlProps) {
   return (
     <Pressable
       testID="web-reload"
-      accessibilityRole="button"
-      accessibilityLabel="Reload"
+      role="button"
+      aria-label="刷新"
       disabled={controller === null}
-      accessibilityState={{ disabled: controller === null }}
       style={[styles.control, controller === null && styles.inactive]}
       onPress={() => {
         if (controller !== null) unawaited(controller.reload());
       }}
     >
-      <MaterialIcons name="replay" size={ICON_SIZE} color={INK} />
+      <MaterialIcons name="replay" size={ICON_SIZE} color={INK} aria-hidden />
     </Pressable>
   );
 }
@@ -68,7 +66,7 @@ export function HomeTopBar({ controller }: ControlProps) {
   return (
     <TopBarFrame color={BAR_COLOR} testID="home-top-bar">
       <NavigationControls controller={controller} />
-      <AppText style={styles.title} numberOfLines={1} testID="home-title">
+      <AppText role="heading" style={styles.title} numberOfLines={1} testID="home-title">
         Tambrel
       </AppText>
       <ReloadControls controller={controller} />

@@ -15,7 +15,10 @@ export type FunctionCellProps = {
   readonly testID: string;
 };
 
-/** One shortcut: its icon, 20 of space and its name, centred in a square a fifth as wide. */
+/**
+ * One shortcut: its icon, 20 of space and its name, centred in a square a fifth as wide. A screen
+ * reader finds it as one button with the name, the icon being a picture of the same.
+ */
 export const FunctionCell = memo(function FunctionCell({ entry, testID }: FunctionCellProps) {
   const registry = useModelRegistry();
   useScaleState();
@@ -23,6 +26,8 @@ export const FunctionCell = memo(function FunctionCell({ entry, testID }: Functi
   return (
     <Pressable
       testID={testID}
+      role="button"
+      aria-label={entry.name}
       style={styles.cell}
       onPress={() => {
         unawaited(registry.read(AppModel).to_function(entry.item));

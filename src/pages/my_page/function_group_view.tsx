@@ -44,6 +44,8 @@ export const FunctionGroupView = memo(function FunctionGroupView({
       >
         <AppText
           testID={`function-group-${group.index}-title`}
+          // An empty title only keeps its line; a reader has no heading to stop at.
+          role={group.title === '' ? undefined : 'heading'}
           selectable={false}
           style={[
             CommonUI.createTextStyle(30, 0xff000000, '500'),

@@ -18,6 +18,8 @@ export const MyPageTopBar = memo(function MyPageTopBar() {
     <TopBarFrame color={BRAND_YELLOW} testID="my-top-bar" rowStyle={styles.row}>
       <Pressable
         testID="my-set"
+        role="button"
+        aria-label="设置"
         // The dots keep off the screen's edge; the space around them takes the tap as well.
         style={[styles.action, { paddingHorizontal: designLength(20) }]}
         onPress={() => {

@@ -1,18 +1,46 @@
-/** The name under which a channel's messages travel to the adapter, with the text they carry. */
+/** What a channel object of the page posted: the channel's name, its text and the view's key. */
 export type ChannelMessage = {
   readonly channel: string;
   readonly text: string;
+  /** Null when the message carries no key as text. */
+  readonly key: string | null;
 };
+
+const KEY_LENGTH = 32;
+
+/**
+ * A key that only the channel objects of one web view know and put in every message. On
+ * Android the library's bridge object is in every frame of the page, and an old web view reports
+ * the page's address for all of them; the key is in the main frame's script alone, where no frame
+ * of another site can read it. Math.random is enough here: nothing of this runtime's numbers ever
+ * reaches a page.
+ */
+export function newChannelKey(): string {
+  let key = '';
+  while (key.length < KEY_LENGTH) key += Math.random().toString(36).slice(2);
+  return key.slice(0, KEY_LENGTH);
+}
 
 /**
  * The page script that gives each channel its global object with `postMessage(text)`. It runs
  * before the content loads and again after the load, since a platform may miss the first: a
- * channel object this script made already is left as it is.
+ * channel object this script made already is left as it is. It posts through the library's
+ * bridge object where the frame has one, and through WebKit's message handler in an iOS frame
+ * inside the page, which the library gives no bridge object; the bridge found first is kept, so
+ * a page script that replaces it later changes nothing.
  */
-export function channelScript(channelNames: readonly string[]): string {
-  const names = JSON.stringify(channelNames);
+export function channelScript(channelNames: readonly string[], key: string): string {
   return `(function () {
-  var names = ${names};
+  var names = ${JSON.stringify(channelNames)};
+  var key = ${JSON.stringify(key)};
+  function nativeBridge() {
+    var view = window.ReactNativeWebView;
+    if (view && typeof view.postMessage === 'function') return view;
+    var handlers = window.webkit && window.webkit.messageHandlers;
+    var handler = handlers && handlers.ReactNativeWebView;
+    return handler && typeof handler.postMessage === 'function' ? handler : null;
+  }
+  var found = nativeBridge();
   for (var i = 0; i < names.length; i += 1) {
     var name = names[i];
     var existing = window[name];
@@ -20,7 +48,9 @@ export function channelScript(channelNames: readonly string[]): string {
     window[name] = (function (channel) {
       var object = {
         postMessage: function (text) {
-          window.ReactNativeWebView.postMessage(JSON.stringify({ channel: channel, text: String(text) }));
+          var bridge = found || nativeBridge();
+          if (bridge === null) throw new Error(channel + ': the app does not listen in this frame.');
+          bridge.postMessage(JSON.stringify({ channel: channel, text: String(text), key: key }));
         }
       };
       Object.defineProperty(object, '__tambrelChannel', { value: channel });
@@ -42,6 +72,7 @@ export function parseChannelMessage(data: string): ChannelMessage | null {
   if (typeof parsed !== 'object' || parsed === null) return null;
   const channel: unknown = Reflect.get(parsed, 'channel');
   const text: unknown = Reflect.get(parsed, 'text');
+  const key: unknown = Reflect.get(parsed, 'key');
   if (typeof channel !== 'string' || typeof text !== 'string') return null;
-  return { channel, text };
+  return { channel, text, key: typeof key === 'string' ? key : null };
 }

@@ -10,14 +10,14 @@ import type {
 
 import { writeConsole } from '../../utils/console_line';
 import { unawaited } from '../../utils/unawaited';
-import { channelScript, parseChannelMessage } from './channel_script';
+import { channelScript, newChannelKey, parseChannelMessage } from './channel_script';
 import { deliverToChannel } from './deliver_to_channel';
 import { DeviceWebViewController } from './device_web_view_controller';
+import { newWindowOpensInView } from './new_window';
 import type { WebViewProps } from './types';
 
 // The policy, not the library's scheme list, decides every request, so no address slips past it.
 const EVERY_ORIGIN = ['*'];
-const WEB_ADDRESS = /^https?:\/\//i;
 
 function errorText({ nativeEvent }: WebViewErrorEvent): string {
   const domain = nativeEvent.domain === undefined ? '' : ` ${nativeEvent.domain}`;
@@ -25,10 +25,10 @@ function errorText({ nativeEvent }: WebViewErrorEvent): string {
 }
 
 /**
- * The shop's web view on a phone. Its creation is reported with the first load event, the first
- * moment the native view is known to be there; the controller acts on it through its ref. On
- * Android the library already places the native web view in the app's view hierarchy, so there
- * is no other implementation to choose.
+ * The shop's web view on a phone. Its creation is reported from the ref, as soon as the native
+ * view is mounted and the controller can act on it, long before the shop's first byte arrives.
+ * On Android the library already places the native web view in the app's view hierarchy, so
+ * there is no other implementation to choose.
  */
 export function WebView({
   initialUrl,
@@ -40,42 +40,51 @@ export function WebView({
   testID,
 }: WebViewProps) {
   const [controller] = useState(() => new DeviceWebViewController());
+  const [channelKey] = useState(newChannelKey);
   const creationReported = useRef(false);
   const attach = useCallback(
     (view: NativeWebView | null) => {
       controller.attach(view);
+      if (view === null || creationReported.current) return;
+      creationReported.current = true;
+      onCreated(controller);
     },
-    [controller],
+    [controller, onCreated],
   );
   // Only the first address is loaded; later builds must not send the view somewhere else.
   const [source] = useState(() => ({ uri: initialUrl }));
-  const script = channelScript(scriptChannels.map((channel) => channel.name));
+  const script = channelScript(
+    scriptChannels.map((channel) => channel.name),
+    channelKey,
+  );
 
-  const reportCreation = () => {
-    if (creationReported.current) return;
-    creationReported.current = true;
-    onCreated(controller);
-  };
   const onNavigationStateChange = (state: WebViewNavigation) => {
     controller.noteCanGoBack(state.canGoBack);
   };
-  const onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest) =>
-    onNavigationRequest({ url: request.url, isMainFrame: request.isTopFrame }) === 'navigate';
-  // A page's new window opens in this view instead, as a navigation that the policy judges. Only
-  // a web address goes there: the main frame would run a "javascript:" one as the shop's own
-  // script, whatever frame asked for the window.
+  // Android's library leaves the frame out, whatever its types say, so a request that does not
+  // say counts as the page's own.
+  const onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest) => {
+    const isTopFrame: unknown = Reflect.get(request, 'isTopFrame');
+    const target = isTopFrame === false ? 'sub-frame' : 'main-frame';
+    return onNavigationRequest({ url: request.url, target }) === 'navigate';
+  };
+  // A page's new window has no place of its own here: a shop address opens in this view, as the
+  // page itself would go there, whatever frame asked for the window.
   const onOpenWindow = ({ nativeEvent }: WebViewOpenWindowEvent) => {
     const url = nativeEvent.targetUrl;
-    if (!WEB_ADDRESS.test(url)) {
-      writeConsole(`New window refused, not a web address: ${url}`);
-      return;
-    }
+    if (!newWindowOpensInView(url, onNavigationRequest)) return;
     unawaited(controller.runJavaScript(`window.location.assign(${JSON.stringify(url)});true;`));
   };
   const onMessage = ({ nativeEvent }: WebViewMessageEvent) => {
     const message = parseChannelMessage(nativeEvent.data);
     if (message === null) {
       writeConsole(`Script message that is no channel message dropped, from ${nativeEvent.url}`);
+      return;
+    }
+    if (message.key !== channelKey) {
+      writeConsole(
+        `Script message that did not come through a channel object of the page dropped, from ${nativeEvent.url}`,
+      );
       return;
     }
     deliverToChannel(scriptChannels, message.channel, message.text, nativeEvent.url);
@@ -94,13 +103,15 @@ export function WebView({
       javaScriptEnabled
       injectedJavaScriptBeforeContentLoaded={script}
       injectedJavaScript={script}
+      // iOS runs both in every frame then, so the shop's own frames have their channels from the
+      // first moment too; Android runs them in the main frame only, whatever these say.
+      injectedJavaScriptBeforeContentLoadedForMainFrameOnly={false}
+      injectedJavaScriptForMainFrameOnly={false}
       onMessage={onMessage}
       onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
       onOpenWindow={onOpenWindow}
       setSupportMultipleWindows
       onNavigationStateChange={onNavigationStateChange}
-      onLoadStart={reportCreation}
-      onLoadEnd={reportCreation}
       onLoad={({ nativeEvent }) => {
         onPageFinished(nativeEvent.url);
       }}

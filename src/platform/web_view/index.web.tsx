@@ -5,16 +5,22 @@ import { writeConsole } from '../../utils/console_line';
 import { deliverToChannel } from './deliver_to_channel';
 import { frameController, frameWindow } from './frame_controller';
 import { FrameHistory } from './frame_history';
+import { newWindowOpensInView } from './new_window';
 import { attachShopFrame } from './shop_bridge';
-import type { WebViewProps } from './types';
+import type { NavigationRequest, WebViewProps } from './types';
 
-// What the frame shows, read from our side; null once it shows a page of another origin.
-function frameAddress(frame: HTMLIFrameElement): string | null {
+// What a window shows, read from our side; null once it shows a page of another origin.
+function windowAddress(view: Window): string | null {
   try {
-    return frameWindow(frame).location.href;
+    return view.location.href;
   } catch {
     return null;
   }
+}
+
+function frameAddress(frame: HTMLIFrameElement): string | null {
+  const view = frame.contentWindow;
+  return view === null ? null : windowAddress(view);
 }
 
 function frameDocument(frame: HTMLIFrameElement): Document | null {
@@ -27,8 +33,9 @@ function frameDocument(frame: HTMLIFrameElement): Document | null {
 
 /**
  * The shop's web view in the preview: a frame on the preview server's own origin, where the shop
- * is served. The shop bootstrap in each of its pages asks this adapter, through the bridge, before
- * a navigation and hands it the channel messages; who sent them is read from the frame itself.
+ * is served. The shop bootstrap in each of its pages, and in the shop's own frames inside them,
+ * asks this adapter through the bridge before a navigation or a new window and hands it the
+ * channel messages; who sent them is read from the sending window itself.
  */
 export function WebView(props: WebViewProps) {
   const { initialUrl, testID } = props;
@@ -54,18 +61,28 @@ export function WebView(props: WebViewProps) {
       latest.current.onPageFinished(url);
     };
     frame.addEventListener('load', finished);
+    const decide = (request: NavigationRequest) => latest.current.onNavigationRequest(request);
+    // The location's own setter, which a page of another origin in the frame still lets us use.
+    const goTo = (url: string) => {
+      frameWindow(frame).location.href = url;
+    };
     const stopServing = attachShopFrame({
       frame,
       channelNames: () => latest.current.scriptChannels.map((channel) => channel.name),
-      decide: (url) =>
-        latest.current.onNavigationRequest({ url, isMainFrame: true }) === 'navigate',
-      message: (channel, text) => {
-        const sender = frameAddress(frame);
-        if (sender === null) {
+      decide: (url, target) => decide({ url, target }) === 'navigate',
+      navigateShopFrame: (url) => {
+        if (decide({ url, target: 'main-frame' }) === 'navigate') goTo(url);
+      },
+      openWindow: (url) => {
+        if (newWindowOpensInView(url, decide)) goTo(url);
+      },
+      message: (sender, channel, text) => {
+        const senderUrl = windowAddress(sender);
+        if (senderUrl === null) {
           writeConsole('Script message from a frame of another origin, dropped.');
           return;
         }
-        deliverToChannel(latest.current.scriptChannels, channel, text, sender);
+        deliverToChannel(latest.current.scriptChannels, channel, text, senderUrl);
       },
       finished,
     });

@@ -1,4 +1,5 @@
 import { writeConsole } from '../../utils/console_line';
+import type { NavigationTarget } from './types';
 
 /** The name under which the shop bootstrap finds the bridge on the preview's window. */
 export const SHOP_BRIDGE_NAME = '__tambrelShopBridge';
@@ -8,50 +9,87 @@ export type ShopFrame = {
   readonly frame: HTMLIFrameElement;
   readonly channelNames: () => readonly string[];
   /** True when the navigation to `url` may go ahead. */
-  readonly decide: (url: string) => boolean;
-  readonly message: (channel: string, text: string) => void;
+  readonly decide: (url: string, target: NavigationTarget) => boolean;
+  /** The shop frame itself is to go to `url`, as a frame inside its page asked. */
+  readonly navigateShopFrame: (url: string) => void;
+  readonly openWindow: (url: string) => void;
+  /** `sender` is a window of the shop frame: its page or a frame inside it. */
+  readonly message: (sender: Window, channel: string, text: string) => void;
   /** The document now in the frame has finished loading. */
   readonly finished: () => void;
 };
 
-const frames = new Set<ShopFrame>();
+/** The shop frame that a window belongs to, and whether it is the frame's page itself. */
+type Served = { readonly shop: ShopFrame; readonly source: Window; readonly isPage: boolean };
 
-// Only a shop frame's own window is served: whatever the page passes is matched against the
+const frames = new Set<ShopFrame>();
+// Deeper than any shop page nests its frames; a bound keeps a page from making the search long.
+const MAX_FRAME_DEPTH = 8;
+
+// Walks down from `root` through the frames that the browser itself lists, so that only a real
+// window inside the shop frame is ever found, never an object that merely claims a parent.
+function isWithin(root: Window, source: unknown, depth: number): source is Window {
+  if (root === source) return true;
+  if (depth === 0) return false;
+  const count = root.frames.length;
+  for (let index = 0; index < count; index += 1) {
+    const child = root.frames[index];
+    if (child !== undefined && isWithin(child, source, depth - 1)) return true;
+  }
+  return false;
+}
+
+// Only a shop frame's own windows are served: whatever the page passes is matched against the
 // frames we made, never taken at its word, so no page can speak for another.
-function frameOf(source: unknown, what: string): ShopFrame | undefined {
+function servedFrame(source: unknown, what: string): Served | undefined {
   for (const shop of frames) {
-    if (shop.frame.contentWindow === source) return shop;
+    const page = shop.frame.contentWindow;
+    if (page !== null && isWithin(page, source, MAX_FRAME_DEPTH)) {
+      return { shop, source, isPage: source === page };
+    }
   }
   writeConsole(`Shop bridge: ${what} from a window that is no shop frame, ignored.`);
   return undefined;
 }
 
+function isAddress(url: unknown, what: string): url is string {
+  if (typeof url === 'string') return true;
+  writeConsole(`Shop bridge: ${what} without an address (${typeof url}), prevented.`);
+  return false;
+}
+
 const bridge = {
   channelNames(source: unknown): string[] {
-    return [...(frameOf(source, 'channel request')?.channelNames() ?? [])];
+    return [...(servedFrame(source, 'channel request')?.shop.channelNames() ?? [])];
   },
   decide(source: unknown, url: unknown): boolean {
-    const shop = frameOf(source, 'navigation request');
-    if (shop === undefined) return false;
-    if (typeof url !== 'string') {
-      writeConsole(
-        `Shop bridge: navigation request without an address (${typeof url}), prevented.`,
-      );
-      return false;
-    }
-    return shop.decide(url);
+    const served = servedFrame(source, 'navigation request');
+    if (served === undefined || !isAddress(url, 'navigation request')) return false;
+    return served.shop.decide(url, served.isPage ? 'main-frame' : 'sub-frame');
+  },
+  navigateShopFrame(source: unknown, url: unknown): void {
+    const served = servedFrame(source, 'navigation of the page');
+    if (served === undefined || !isAddress(url, 'navigation of the page')) return;
+    served.shop.navigateShopFrame(url);
+  },
+  openWindow(source: unknown, url: unknown): void {
+    const served = servedFrame(source, 'new window');
+    if (served === undefined || !isAddress(url, 'new window')) return;
+    served.shop.openWindow(url);
   },
   postMessage(source: unknown, channel: unknown, text: unknown): void {
-    const shop = frameOf(source, 'script message');
-    if (shop === undefined) return;
+    const served = servedFrame(source, 'script message');
+    if (served === undefined) return;
     if (typeof channel !== 'string' || typeof text !== 'string') {
       writeConsole('Shop bridge: script message without a channel name and text, dropped.');
       return;
     }
-    shop.message(channel, text);
+    served.shop.message(served.source, channel, text);
   },
   pageFinished(source: unknown): void {
-    frameOf(source, 'page report')?.finished();
+    const served = servedFrame(source, 'page report');
+    // The frames inside the page load on their own; only the page's own load is reported.
+    if (served?.isPage === true) served.shop.finished();
   },
 };
 

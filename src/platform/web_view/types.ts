@@ -3,9 +3,15 @@ import type { WebViewController } from './controller';
 /** What the module decides for one navigation request. */
 export type NavigationDecision = 'navigate' | 'prevent';
 
+/**
+ * What would load the address: the page's own frame, one of the frames inside it, or a new
+ * window that the page asked for (the page itself stays where it is).
+ */
+export type NavigationTarget = 'main-frame' | 'sub-frame' | 'new-window';
+
 export type NavigationRequest = {
   readonly url: string;
-  readonly isMainFrame: boolean;
+  readonly target: NavigationTarget;
 };
 
 /**
@@ -21,10 +27,14 @@ export type ScriptChannel = {
 export type WebViewProps = {
   readonly initialUrl: string;
   readonly scriptChannels: readonly ScriptChannel[];
-  /** Asked before each navigation; must answer at once. */
+  /**
+   * Asked before each navigation and for each new window the page asks for; must answer at once.
+   * For a new window, "navigate" opens its address in the view.
+   */
   readonly onNavigationRequest: (request: NavigationRequest) => NavigationDecision;
   readonly onPageFinished: (url: string) => void;
   readonly onResourceError: (error: string) => void;
+  /** Called once, as soon as the view exists and its controller acts on it. */
   readonly onCreated: (controller: WebViewController) => void;
   readonly testID?: string;
 };

@@ -1,4 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  isHiddenFromAccessibility,
+  render,
+  screen,
+} from '@testing-library/react-native';
 import { StyleSheet, Text, View } from 'react-native';
 
 import loadingAnimation from '../../../assets/loading.json';
@@ -10,6 +16,7 @@ import {
 } from '../../../src/custom/my_smartRefresher';
 import { DRAG_SLOP, PULL_RESISTANCE } from '../../../src/custom/refresher/pull_physics';
 import { resetScaleStateForTests, setScaleState } from '../../../src/utils/scale_state';
+import { forgetSpoken, spoken } from '../../helpers/screen_reader';
 import { TouchFinger } from './touch_finger';
 
 const KINDS: readonly [MyHeaderType, number, number][] = [
@@ -45,21 +52,28 @@ async function showFrame(props: Partial<MySmartRefresherProps> = {}): Promise<Fr
     </MySmartRefresher>
   );
   const { rerender } = await render(element({}));
+  shownController = controller;
   return { controller, onRefresh, onLoading, rebuild: (extra = {}) => rerender(element(extra)) };
 }
 
-// The state is the element's value text, which a browser shows as its "aria-valuetext".
-function headerStatus(): unknown {
-  return screen.getByTestId('refresher-header').props['aria-valuetext'];
+// The frame keeps its state in the controller that it is shown with.
+let shownController: RefreshController;
+
+function headerStatus(): string {
+  return shownController.headerStatus;
 }
 
-function footerStatus(): string | undefined {
-  const value: unknown = screen.getByTestId('refresher-footer').props.accessibilityValue;
-  return (value as { text?: string } | undefined)?.text;
+function footerStatus(): string {
+  return shownController.footerStatus;
+}
+
+/** An element of the header's drawing, which screen readers do not see. */
+function drawn(testID: string) {
+  return screen.getByTestId(testID, { includeHiddenElements: true });
 }
 
 function shiftOf(testID: string): number {
-  const style = StyleSheet.flatten(screen.getByTestId(testID).props.style as object) as {
+  const style = StyleSheet.flatten(drawn(testID).props.style as object) as {
     transform?: { translateY?: number }[];
   };
   return style.transform?.[0]?.translateY ?? 0;
@@ -88,6 +102,7 @@ async function advance(ms: number): Promise<void> {
 }
 
 beforeEach(() => {
+  forgetSpoken();
   jest.useFakeTimers();
   setScaleState(375, 667);
 });
@@ -174,9 +189,10 @@ describe('the header while it is pulled', () => {
     await showFrame({ headerType: MyHeaderType.MaterialClassicHeader });
     await pull(120);
     await advance(1000);
-    const disc = StyleSheet.flatten(
-      screen.getByTestId('refresher-material-disc').props.style as object,
-    ) as { height: number; opacity: number };
+    const disc = StyleSheet.flatten(drawn('refresher-material-disc').props.style as object) as {
+      height: number;
+      opacity: number;
+    };
     expect(shiftOf('refresher-material-disc') + disc.height).toBeCloseTo(50);
     expect(disc.opacity).toBe(1);
     expect(shiftOf('refresher-content')).toBe(0);
@@ -187,7 +203,7 @@ describe('the header while it is pulled', () => {
     const finger = await grabbedFinger();
     const dropHeight = () =>
       (
-        StyleSheet.flatten(screen.getByTestId('refresher-water-drop').props.style as object) as {
+        StyleSheet.flatten(drawn('refresher-water-drop').props.style as object) as {
           height: number;
         }
       ).height;
@@ -203,8 +219,63 @@ describe('the header while it is pulled', () => {
 
   test('the animation header loops the packaged loading animation', async () => {
     await showFrame({ headerType: MyHeaderType.AnimationHeader });
-    const player = screen.getByTestId('refresher-animation');
+    const player = drawn('refresher-animation');
     expect(player.props).toMatchObject({ source: loadingAnimation, loop: true, autoPlay: true });
+  });
+});
+
+describe('what a screen reader hears of the header', () => {
+  test.each<[string, (controller: RefreshController) => void, string]>([
+    [
+      'completes',
+      (c) => {
+        c.refreshCompleted();
+      },
+      '刷新完成',
+    ],
+    [
+      'fails',
+      (c) => {
+        c.refreshFailed();
+      },
+      '刷新失败',
+    ],
+  ])('each state a pull goes through, when the refresh %s', async (_case, end, outcome) => {
+    const { controller } = await showFrame();
+    const finger = await grabbedFinger();
+    await finger.move(81 / PULL_RESISTANCE);
+    await finger.move(-10 / PULL_RESISTANCE);
+    await finger.move(20 / PULL_RESISTANCE);
+    await finger.up();
+    await act(() => {
+      end(controller);
+    });
+    // The header closes without a word: it is at rest again.
+    await advance(1000);
+    expect(spoken()).toEqual([
+      '下拉刷新',
+      '释放立即刷新',
+      '下拉刷新',
+      '释放立即刷新',
+      '正在刷新',
+      outcome,
+    ]);
+  });
+
+  test('nothing when the frame is first drawn or a pull is let go short', async () => {
+    await showFrame();
+    expect(spoken()).toEqual([]);
+    await pull(40);
+    await advance(1000);
+    expect(spoken()).toEqual(['下拉刷新']);
+  });
+
+  test.each(KINDS)('%s draws nothing a screen reader would stop at', async (headerType) => {
+    await showFrame({ headerType });
+    await pull(100);
+    expect(isHiddenFromAccessibility(drawn('refresher-header'))).toBe(true);
+    // Of all on screen, a reader finds the content alone.
+    expect(screen.queryAllByRole(/./)).toEqual([screen.getByText('the content')]);
   });
 });
 
@@ -241,7 +312,7 @@ describe('what a pull leaves to the scroll view', () => {
     const { onRefresh } = await showFrame({ enablePullDown: false });
     const finger = await grabbedFinger();
     expect(finger.claimed).toBe(false);
-    expect(screen.queryByTestId('refresher-header')).toBeNull();
+    expect(screen.queryByTestId('refresher-header', { includeHiddenElements: true })).toBeNull();
     expect(onRefresh).not.toHaveBeenCalled();
   });
 });
@@ -343,6 +414,10 @@ describe('the footer', () => {
       reach(controller);
     });
     expect(footerStatus()).toBe(status);
+    // Only a failed footer acts on a tap, so only then is it a button.
+    expect(screen.queryAllByRole('button').map((button) => button.props.testID as unknown)).toEqual(
+      status === 'failed' ? ['refresher-footer'] : [],
+    );
     const footer = screen.getByTestId('refresher-footer');
     expect(screen.getByText(text, { exact: true })).toBeTruthy();
     expect(StyleSheet.flatten(footer.props.style as object)).toMatchObject({ height: 60 });
@@ -357,7 +432,8 @@ describe('the footer', () => {
     await act(() => {
       controller.loadFailed();
     });
-    await fireEvent.press(screen.getByTestId('refresher-footer'));
+    expect(spoken()).toEqual(['松手,加载更多', '正在加载', '加载失败！点击重试']);
+    await fireEvent.press(screen.getByRole('button', { name: '加载失败！点击重试' }));
     expect(onLoading).toHaveBeenCalledTimes(2);
     expect(footerStatus()).toBe('loading');
     await act(() => {

@@ -1,6 +1,6 @@
 import { runInNewContext } from 'node:vm';
 
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, Linking } from 'react-native';
 
 import { createSimulatedHost, type SimulatedHost } from '../../../devhost/simulated_host';
@@ -8,16 +8,14 @@ import { HOST_CHANNEL } from '../../../src/bridge/channel_names';
 import { installHostMessenger } from '../../../src/bridge/host_messenger';
 import { registerToastPresenter } from '../../../src/custom/toast/toast_presenter';
 import { CommonModel } from '../../../src/model/common_model';
-import { HomePage } from '../../../src/pages/home_page';
+import { HomePageState } from '../../../src/pages/home_page';
 import { entryUrl } from '../../../src/pages/home_page/entry_url';
-import * as os from '../../../src/platform/os';
-import type { HostOS } from '../../../src/platform/os/types';
-import type { ModelRegistry } from '../../../src/routes/model_registry';
+import type { WebViewController } from '../../../src/platform/web_view/controller';
+import { ModelRegistry, register } from '../../../src/routes/model_registry';
 import { providers } from '../../../src/routes/providers';
-import { ModelRegistryProvider } from '../../../src/routes/registry_hooks';
 import { onConsoleLine } from '../../../src/utils/console_line';
 import { Global, resetGlobalForTests } from '../../../src/utils/global';
-import { RegistryProbe } from '../../helpers/registry_probe';
+import { rebuildHomePage, renderHomePage } from '../../helpers/render_home_page';
 import {
   clearWebViewStandIns,
   cookieFlushes,
@@ -64,35 +62,6 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-let registryOfPage: ModelRegistry | undefined;
-
-function keepRegistry(registry: ModelRegistry): void {
-  registryOfPage = registry;
-}
-
-function keptRegistry(): ModelRegistry | undefined {
-  return registryOfPage;
-}
-
-function pageTree() {
-  return (
-    <ModelRegistryProvider registrations={providers}>
-      <RegistryProbe found={keepRegistry}>
-        <HomePage />
-      </RegistryProbe>
-    </ModelRegistryProvider>
-  );
-}
-
-async function renderHomePage(system: HostOS = 'android') {
-  jest.spyOn(os, 'hostOS').mockReturnValue(system);
-  registryOfPage = undefined;
-  await render(pageTree());
-  const registry = keptRegistry();
-  if (registry === undefined) throw new Error('The registry was not found.');
-  return { registry, view: new WebViewDriver() };
-}
-
 function payCalls() {
   return host.calls.filter((call) => call.channel === HOST_CHANNEL && call.method === 'app_pay');
 }
@@ -107,42 +76,44 @@ async function pressSystemBack(): Promise<void> {
   await startedWorkDone();
 }
 
-describe('the shop page before its web view reports its creation', () => {
-  test('loads the entry address with the session and keeps both controls inactive', async () => {
-    const { registry, view } = await renderHomePage();
+describe('the first address', () => {
+  test('is the entry page with the session', async () => {
+    const { view } = await renderHomePage();
     expect(view.firstAddress).toBe(entryUrl(DOMAIN, 'tok+en/=', '3.1', 'android'));
     expect(screen.getByText('Tambrel')).toBeOnTheScreen();
-    for (const control of ['web-back', 'web-reload']) {
-      expect(screen.getByTestId(control)).toBeDisabled();
-      await fireEvent.press(screen.getByTestId(control));
-    }
-    expect(view.commands).toEqual({ goBack: 0, reload: 0, scripts: [] });
-    expect(toasts).toEqual([]);
-    expect(cookieWrites()).toEqual([]);
-    expect(() => registry.read(CommonModel).webViewController).toThrow('has not been set');
   });
 
-  test('keeps its first address when it is built again with other session values', async () => {
+  test('is kept when the page is built again with other session values', async () => {
     const { view } = await renderHomePage();
     const first = view.firstAddress;
     Global.token = 'another';
-    await screen.rerender(pageTree());
+    await rebuildHomePage();
     expect(new WebViewDriver().firstAddress).toBe(first);
   });
 });
 
 describe('the creation of the web view', () => {
-  test('publishes the controller once, writes the cookies and enables the controls', async () => {
-    const { registry, view } = await renderHomePage('android');
+  test('as soon as the view is mounted, before any load: controller, then cookies, then the controls', async () => {
+    const cookiesWhenPublished: number[] = [];
+    class RecordingModel extends CommonModel {
+      override setWewbController(controller: WebViewController): void {
+        cookiesWhenPublished.push(cookieWrites().length);
+        super.setWewbController(controller);
+      }
+    }
+    const { registry, view } = await renderHomePage('android', [
+      register(CommonModel, () => new RecordingModel()),
+      ...providers.filter(({ type }) => type !== CommonModel),
+    ]);
     let notifications = 0;
     registry.read(CommonModel).addListener(() => {
       notifications += 1;
     });
-    await view.reportCreation();
-    await view.reportCreation();
+    // Load events come later and report nothing again.
+    await view.finishPage(SHOP_PAGE);
 
-    expect(notifications).toBe(1);
-    expect(registry.read(CommonModel).webViewController).toBeDefined();
+    expect(cookiesWhenPublished).toEqual([0]);
+    expect(notifications).toBe(0);
     expect(cookieWrites().map(({ cookie }) => [cookie.name, cookie.value])).toEqual([
       ['HFCOOKIE', 'tok+en/='],
       ['VERSION', '3.1'],
@@ -152,12 +123,24 @@ describe('the creation of the web view', () => {
     expect(screen.getByTestId('web-back')).toBeEnabled();
     expect(screen.getByTestId('web-reload')).toBeEnabled();
   });
+
+  test('the controller acts on the view before the shop has sent anything', async () => {
+    const { registry, view } = await renderHomePage();
+    const controller = registry.read(CommonModel).webViewController;
+    await act(async () => {
+      await controller.reload();
+      await controller.runJavaScript('window.change("1", "2");');
+    });
+    await fireEvent.press(screen.getByTestId('web-reload'));
+    expect(view.commands).toEqual({ goBack: 0, reload: 2, scripts: ['window.change("1", "2");'] });
+    await pressSystemBack();
+    expect(lines).toEqual([]);
+  });
 });
 
 describe('the top bar', () => {
   test('on the first page, back only says that there is no page before', async () => {
     const { view } = await renderHomePage();
-    await view.reportCreation();
     await view.finishPage(SHOP_PAGE, { canGoBack: false });
     await fireEvent.press(screen.getByTestId('web-back'));
     expect(toasts).toEqual(['没有上一页了']);
@@ -166,7 +149,6 @@ describe('the top bar', () => {
 
   test('steps back through the web history and reloads the page', async () => {
     const { view } = await renderHomePage();
-    await view.reportCreation();
     await view.finishPage(SHOP_PAGE, { canGoBack: true });
     await fireEvent.press(screen.getByTestId('web-back'));
     await fireEvent.press(screen.getByTestId('web-reload'));
@@ -176,18 +158,17 @@ describe('the top bar', () => {
 });
 
 describe('the system back', () => {
-  test('before the web view exists leaves an error on the console and stays', async () => {
-    const exitApp = jest.spyOn(BackHandler, 'exitApp');
-    await renderHomePage();
-    await pressSystemBack();
-    expect(lines).toEqual([expect.stringContaining('UnsetValueError')]);
-    expect(exitApp).not.toHaveBeenCalled();
+  test('with no web view on the page leaves an error on the console and stays', () => {
+    const page = new HomePageState(new ModelRegistry(providers), 'android');
+    expect(page._goBack()).toBe(true);
+    return startedWorkDone().then(() => {
+      expect(lines).toEqual([expect.stringContaining('UnsetValueError')]);
+    });
   });
 
   test('steps the web history back when it can, and never leaves the module', async () => {
     const exitApp = jest.spyOn(BackHandler, 'exitApp');
     const { view } = await renderHomePage();
-    await view.reportCreation();
     await view.finishPage(SHOP_PAGE, { canGoBack: false });
     await pressSystemBack();
     expect(view.commands.goBack).toBe(0);
@@ -203,7 +184,6 @@ describe('the payment channel "APPPAY"', () => {
     'hands %j from a shop page to the host once, unchanged, after its line',
     async (text) => {
       const { view } = await renderHomePage();
-      await view.reportCreation();
       await view.postFromPage('APPPAY', text, `${DOMAIN}/kro_app/pay.php?token=tok`);
       expect(payCalls()).toEqual([
         { channel: HOST_CHANNEL, method: 'app_pay', args: { detail: text } },
@@ -224,24 +204,51 @@ describe('the payment channel "APPPAY"', () => {
     ['null'],
   ])('refuses a message from %s with a console line', async (sender) => {
     const { view } = await renderHomePage();
-    await view.reportCreation();
     await view.postFromPage('APPPAY', 'pay me', sender);
     expect(payCalls()).toEqual([]);
     expect(lines).not.toContain('pay me');
     expect(lines).toContainEqual(expect.stringContaining('APPPAY message refused'));
   });
 
-  test('drops what is no channel message with a console line, and later messages still pay', async () => {
+  test.each([
+    ['ios', 'page', 'object'],
+    ['ios', 'frame', 'object'],
+    ['android', 'page', 'object'],
+    ['android', 'frame', 'undefined'],
+    ['android-without-message-listener', 'frame', 'undefined'],
+  ] as const)(
+    'on %s, the first script of a shop %s finds APPPAY to be: %s',
+    async (system, where, kind) => {
+      const { view } = await renderHomePage(system === 'ios' ? 'ios' : 'android');
+      const seen: string[] = [];
+      const frame =
+        where === 'page' ? { url: SHOP_PAGE } : { url: SHOP_PAGE, inside: DOMAIN + '/' };
+      await view.runInFrame(system, frame, 'seen.push(typeof window.APPPAY)', {
+        when: 'loading',
+        globals: { seen },
+      });
+      expect(seen).toEqual([kind]);
+    },
+  );
+
+  // Each raw text as the page could hand it to the library's bridge; KEY stands for the key of the
+  // view's channel objects, which a page of the shop's own frames has in its APPPAY.
+  test.each([
+    ['not JSON', 'not json', 'no channel message dropped'],
+    ['JSON null', 'null', 'no channel message dropped'],
+    ['a JSON list', '["APPPAY","pay"]', 'no channel message dropped'],
+    ['a JSON text', '"pay"', 'no channel message dropped'],
+    ['a number as text', '{"channel":"APPPAY","text":42,"key":KEY}', 'no channel message dropped'],
+    ['no text', '{"channel":"APPPAY","key":KEY}', 'no channel message dropped'],
+    ['a number as channel', '{"channel":7,"text":"pay","key":KEY}', 'no channel message dropped'],
+    ['an unknown channel', '{"channel":"OTHER","text":"x","key":KEY}', 'unknown channel "OTHER"'],
+    ['no key', '{"channel":"APPPAY","text":"pay"}', 'did not come through a channel object'],
+    ['another key', '{"channel":"APPPAY","text":"pay","key":"guess"}', 'did not come through'],
+  ])('drops %s with a console line, and later messages still pay', async (_case, raw, line) => {
     const { view } = await renderHomePage();
-    await view.reportCreation();
-    await view.postRaw('not json', SHOP_PAGE);
-    await view.postRaw('{"channel":"OTHER","text":"x"}', SHOP_PAGE);
-    expect(lines).toEqual(
-      expect.arrayContaining([
-        expect.stringContaining('no channel message dropped'),
-        expect.stringContaining('unknown channel "OTHER"'),
-      ]),
-    );
+    await view.postRaw(raw.replace('KEY', JSON.stringify(view.channelKey())), SHOP_PAGE);
+    expect(lines).toEqual([expect.stringContaining(line)]);
+    expect(payCalls()).toEqual([]);
     await view.postFromPage('APPPAY', 42, SHOP_PAGE);
     expect(payCalls()).toEqual([
       { channel: HOST_CHANNEL, method: 'app_pay', args: { detail: '42' } },
@@ -257,7 +264,6 @@ describe('links', () => {
     'on %s, a foreign link opens outside and the view steps back',
     async (system, extra) => {
       const { view } = await renderHomePage(system);
-      await view.reportCreation();
       clearWebViewStandIns();
       expect(await view.requestNavigation('https://pay.example/')).toBe('prevent');
       expect(openURL.mock.calls).toEqual([['https://pay.example/']]);
@@ -269,9 +275,8 @@ describe('links', () => {
 
   test('a link of the shop opens in the view and rewrites the cookies', async () => {
     const { view } = await renderHomePage('ios');
-    await view.reportCreation();
     clearWebViewStandIns();
-    expect(await view.requestNavigation(SHOP_PAGE, false)).toBe('navigate');
+    expect(await view.requestNavigation(SHOP_PAGE)).toBe('navigate');
     expect(lines).toContain('navigationDelegate:' + SHOP_PAGE);
     expect(cookieWrites()).toHaveLength(3);
     expect(openURL).not.toHaveBeenCalled();
@@ -280,16 +285,14 @@ describe('links', () => {
   test('a foreign link that no app can open leaves "Could not launch" and is still prevented', async () => {
     openURL.mockRejectedValue(new Error('No Activity found'));
     const { view } = await renderHomePage('android');
-    await view.reportCreation();
     expect(await view.requestNavigation('weixin://pay?token=abc')).toBe('prevent');
     await startedWorkDone();
     expect(lines).toContain('Unhandled error: Error: Could not launch weixin://pay?token=');
     expect(view.commands.goBack).toBe(1);
   });
 
-  test('a new window goes to the same view, as a navigation the policy judges', async () => {
+  test("a new window for the shop's own page takes the view there, its address kept whole", async () => {
     const { view } = await renderHomePage();
-    await view.reportCreation();
     const target = 'http://shop.test:8080/kro_app/a.php?q=");alert(1);//';
     await view.openWindow(target);
     const assigned: unknown[] = [];
@@ -297,28 +300,11 @@ describe('links', () => {
     for (const script of view.commands.scripts) runInNewContext(script, { window: page });
     expect(assigned).toEqual([target]);
   });
-
-  test.each([
-    'javascript:alert(document.cookie)',
-    ' JavaScript:alert(1)',
-    'data:text/html,<b>x</b>',
-  ])(
-    'a new window for %j is refused with a console line, and nothing runs in the page',
-    async (target) => {
-      const { view } = await renderHomePage();
-      await view.reportCreation();
-      const before = view.commands.scripts.length;
-      await view.openWindow(target);
-      expect(view.commands.scripts.length).toBe(before);
-      expect(lines).toContain(`New window refused, not a web address: ${target}`);
-    },
-  );
 });
 
 describe('page events', () => {
   test('a finished page and a failed load each leave their console line, without the token', async () => {
     const { view } = await renderHomePage();
-    await view.reportCreation();
     await view.finishPage(`${DOMAIN}/kro_app/jump_page.php?token=tok&version=3.1`);
     await view.failLoad(`${DOMAIN}/kro_app/down.php?token=tok`, 'The host is unreachable', -1004);
     expect(lines).toContain(`finished:${DOMAIN}/kro_app/jump_page.php?token=&version=3.1`);

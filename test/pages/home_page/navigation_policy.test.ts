@@ -1,5 +1,6 @@
 import { navigationDelegate } from '../../../src/pages/home_page/navigation_policy';
 import type { HostOS } from '../../../src/platform/os/types';
+import type { NavigationTarget } from '../../../src/platform/web_view/types';
 import { onConsoleLine } from '../../../src/utils/console_line';
 
 const domain = 'http://shop.test:8080';
@@ -9,28 +10,31 @@ const domainInQuery = 'https://pay.example/return?to=http://shop.test:8080/kro_a
 const sameHostOtherPort = 'http://shop.test/kro_app/goods.php';
 const foreignWithToken = 'https://pay.example/?token=s3cret&x=1';
 
-function decide(url: string, os: HostOS) {
+function decide(url: string, os: HostOS, target: NavigationTarget = 'main-frame') {
   const launched: string[] = [];
   const lines: string[] = [];
   let cookieRuns = 0;
   let stepsBack = 0;
   const stop = onConsoleLine((line) => lines.push(line));
-  const decision = navigationDelegate(url, {
-    os,
-    domain,
-    setCookies: () => {
-      cookieRuns += 1;
-      return Promise.resolve();
+  const decision = navigationDelegate(
+    { url, target },
+    {
+      os,
+      domain,
+      setCookies: () => {
+        cookieRuns += 1;
+        return Promise.resolve();
+      },
+      launchInBrowser: (address) => {
+        launched.push(address);
+        return Promise.resolve();
+      },
+      stepBack: () => {
+        stepsBack += 1;
+        return Promise.resolve();
+      },
     },
-    launchInBrowser: (target) => {
-      launched.push(target);
-      return Promise.resolve();
-    },
-    stepBack: () => {
-      stepsBack += 1;
-      return Promise.resolve();
-    },
-  });
+  );
   stop();
   return { decision, launched, lines, cookieRuns, stepsBack };
 }
@@ -73,6 +77,38 @@ describe('the navigation policy', () => {
     });
   });
 
+  test.each(
+    phones.flatMap((os) =>
+      [foreign, 'about:blank', 'weixin://dl/business/?t=1'].map((url) => [os, url] as const),
+    ),
+  )('on %s, a frame inside the page loads %s where it is', (os, url) => {
+    expect(decide(url, os, 'sub-frame')).toEqual({
+      decision: 'navigate',
+      launched: [],
+      lines: ['navigationDelegate:' + url],
+      cookieRuns: 1,
+      stepsBack: 0,
+    });
+  });
+
+  test.each([
+    ['android', foreign, 'prevent', [foreign], ['prevent url: ' + foreign]],
+    ['ios', foreign, 'prevent', [foreign], []],
+    ['android', 'tel:10086', 'prevent', ['tel:10086'], ['prevent url: tel:10086']],
+    ['ios', own, 'navigate', [], []],
+  ] as const)(
+    'on %s, a new window for %s is judged as a link, but the page is never stepped back',
+    (os, url, decision, launched, extraLines) => {
+      expect(decide(url, os, 'new-window')).toEqual({
+        decision,
+        launched,
+        lines: ['navigationDelegate:' + url, ...extraLines],
+        cookieRuns: 1,
+        stepsBack: 0,
+      });
+    },
+  );
+
   test.each(['web', 'windows', 'macos'] as const)('on %s every address opens in the view', (os) => {
     for (const url of [own, foreign, 'mailto:help@pay.example']) {
       expect(decide(url, os)).toMatchObject({ decision: 'navigate', launched: [], stepsBack: 0 });
@@ -90,13 +126,10 @@ describe('the navigation policy', () => {
 
   test('the decision is given even when nothing it started can finish', () => {
     const never = () => new Promise<void>(() => undefined);
-    const decision = navigationDelegate(foreign, {
-      os: 'ios',
-      domain,
-      setCookies: never,
-      launchInBrowser: never,
-      stepBack: never,
-    });
+    const decision = navigationDelegate(
+      { url: foreign, target: 'main-frame' },
+      { os: 'ios', domain, setCookies: never, launchInBrowser: never, stepBack: never },
+    );
     expect(decision).toBe('prevent');
   });
 });

@@ -10,6 +10,8 @@ describe('the same-origin test', () => {
     ['http://shop.host:8080', 'http://shop.host:8080'],
     ['http://[::1]:8080/x', 'http://[::1]:8080'],
     ['http://shop.host:8080?a=1', 'http://shop.host:8080'],
+    ['  http://shop.host:8080/kro_app/ \n', 'http://shop.host:8080'],
+    ['http://shop.host:8080/', ' http://shop.host:8080\t'],
   ])('takes %s as a page of %s', (url, domain) => {
     expect(isSameOrigin(url, domain)).toBe(true);
   });
@@ -28,6 +30,8 @@ describe('the same-origin test', () => {
     ['about:blank', 'no authority'],
     ['null', 'opaque origin'],
     ['', 'nothing'],
+    ['http://:80/kro_app/pay.php', 'empty host'],
+    ['http://@:8080/', 'empty host after a user name'],
   ])('refuses %s (%s)', (url) => {
     expect(isSameOrigin(url, 'http://shop.host:8080')).toBe(false);
   });
@@ -35,5 +39,6 @@ describe('the same-origin test', () => {
   test('refuses everything when the shop address itself has no origin', () => {
     expect(isSameOrigin('http://shop.host/', '')).toBe(false);
     expect(isSameOrigin('', '')).toBe(false);
+    expect(isSameOrigin('http://:80/', 'http://:80')).toBe(false);
   });
 });

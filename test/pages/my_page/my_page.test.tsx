@@ -16,6 +16,7 @@ import { resetScaleStateForTests, setScaleState } from '../../../src/utils/scale
 import { TouchFinger } from '../../custom/refresher/touch_finger';
 import { startLocalServer, type LocalServer } from '../../helpers/local_server';
 import { renderWithRegistry } from '../../helpers/render_with_registry';
+import { spoken } from '../../helpers/screen_reader';
 import { captureConsole, settle, type ConsoleCapture } from '../../utils/console_capture';
 
 const USER_PATH = '/v4/users?token=tk-7';
@@ -279,6 +280,26 @@ describe('the function groups', () => {
   });
 });
 
+describe('what a screen reader finds', () => {
+  test('the settings button, the avatar, the nickname, group titles as headings, shortcuts as buttons', async () => {
+    const model = await showPage();
+    await show(model, {
+      data: { nickname: '小林' },
+      functionList: [group('常用', [item('订单'), item('收藏')]), group(null, [item('客服')])],
+    });
+    expect(screen.getAllByRole('button')).toEqual(
+      ['设置', '订单', '收藏', '客服'].map((name) => screen.getByRole('button', { name })),
+    );
+    expect(screen.getByRole('button', { name: '设置' })).toBe(screen.getByTestId('my-set'));
+    // The icons only repeat the names beside them: the avatar is the one picture a reader finds.
+    expect(screen.getAllByRole('img')).toEqual([screen.getByTestId('my-avatar')]);
+    expect(screen.getByRole('img', { name: '头像' })).toBe(screen.getByTestId('my-avatar'));
+    expect(screen.getByRole('text', { name: '小林' })).toBe(screen.getByTestId('my-nickname'));
+    // A group without a title keeps its empty line, but no heading.
+    expect(screen.getAllByRole('heading')).toEqual([screen.getByRole('heading', { name: '常用' })]);
+  });
+});
+
 describe('taps', () => {
   test('a cell hands the host its item whole, fields the page never shows included', async () => {
     const model = await showPage();
@@ -318,7 +339,7 @@ describe('taps', () => {
 });
 
 test('a pull-down shows the material header completed at once, closes it and loads all three again', async () => {
-  await showPage();
+  const model = await showPage();
   // The header's animations and its time run on the test's clock; the shop still answers.
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   const finger = new TouchFinger(screen.getByTestId('refresher'));
@@ -326,9 +347,12 @@ test('a pull-down shows the material header completed at once, closes it and loa
   await finger.move(20, 0, 1);
   await finger.move(400);
   await finger.up();
-  const header = () => screen.getByTestId('refresher-header').props['aria-valuetext'] as unknown;
+  const header = () => model.refreshController.headerStatus;
   expect(header()).toBe('completed');
-  expect(screen.getByTestId('refresher-material-disc')).toBeTruthy();
+  expect(spoken().at(-1)).toBe('刷新完成');
+  expect(
+    screen.getByTestId('refresher-material-disc', { includeHiddenElements: true }),
+  ).toBeTruthy();
   await act(() => {
     jest.advanceTimersByTime(500);
   });

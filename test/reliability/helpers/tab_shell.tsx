@@ -21,16 +21,14 @@ export type TabShell = {
 };
 
 /**
- * Renders the tab shell below a fresh model registry, with the shop page's web view created.
+ * Renders the tab shell below a fresh model registry; the shop page's web view is created with it.
  * The design scale and the session values must be in place before.
  */
 export async function renderTabShell(host: SimulatedHost): Promise<TabShell> {
   const registry = await renderWithRegistry(<Tabs />);
-  const view = new WebViewDriver();
-  await view.reportCreation();
   return {
     registry,
-    view,
+    view: new WebViewDriver(),
     shownPage: () => [0, 1, 2].find((index) => screen.queryByTestId(`tab-page-${index}`) !== null),
     hostSends: async (...events) => {
       await act(async () => {
