@@ -1,30 +1,37 @@
-import { Image, StyleSheet } from 'react-native';
-
 import { reportImageLoadFailure } from './load_failure';
 import type { NetworkImageProps } from './types';
 
 export type { NaturalSize, NetworkImageProps } from './types';
 
-/** In the browser the page's own HTTP cache keeps the images, keyed by URL. */
+// Fills the box it is given, as the device's image view does.
+const FILL = {
+  position: 'absolute',
+  inset: 0,
+  width: '100%',
+  height: '100%',
+  userSelect: 'none',
+} as const;
+
+/**
+ * In the browser a plain image element: the page's own HTTP cache keeps the images, keyed by
+ * URL, and the element holds no state of its own, so a grid of them is drawn in one pass and
+ * nothing is drawn again when they arrive. The picture carries no name: the views around it say
+ * what it shows.
+ */
 export function NetworkImage({ uri, resizeMode, onLoad, testID }: NetworkImageProps) {
   return (
-    <Image
-      testID={testID}
-      style={StyleSheet.absoluteFill}
-      source={{ uri }}
-      resizeMode={resizeMode}
-      onLoad={() => {
-        // The browser's load event carries no size; the decoded image, now cached, has it.
-        Image.getSize(
-          uri,
-          (width, height) => onLoad?.({ width, height }),
-          (error: unknown) => {
-            reportImageLoadFailure(uri, String(error));
-          },
-        );
+    <img
+      data-testid={testID}
+      src={uri}
+      alt=""
+      draggable={false}
+      style={{ ...FILL, objectFit: resizeMode }}
+      onLoad={(event) => {
+        const image = event.currentTarget;
+        onLoad?.({ width: image.naturalWidth, height: image.naturalHeight });
       }}
-      onError={(event) => {
-        reportImageLoadFailure(uri, String(event.nativeEvent.error));
+      onError={() => {
+        reportImageLoadFailure(uri, 'the browser could not load or decode it');
       }}
     />
   );
