@@ -96,6 +96,35 @@ describe('taps', () => {
     );
   });
 
+  test('a pull-down that starts on a shortcut refreshes and opens nothing', async () => {
+    await openProfile();
+    await waitForApiRequests(1);
+    const cell = await byTestId(page, 'function-0-0').boundingBox();
+    assert.ok(cell !== null);
+    const x = cell.x + cell.width / 2;
+    const y = cell.y + cell.height / 2;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    // Down and back: the pointer is let go over the shortcut where it was pressed.
+    await page.mouse.move(x, y + 320, { steps: 24 });
+    await page.mouse.move(x, y, { steps: 24 });
+    await page.mouse.up();
+    await waitForApiRequests(2);
+    assert.deepEqual(await callsOf(page, 'to_function'), []);
+  });
+
+  test('the keyboard presses a shortcut and picks a tab', async () => {
+    await openProfile();
+    await byTestId(page, 'function-0-1').focus();
+    await page.keyboard.press('Enter');
+    await waitForCalls(page, 'to_function');
+    assert.deepEqual(await callsOf(page, 'to_function'), [{ info: shortcut(0, 1) }]);
+    await byTestId(page, 'tab-1').focus();
+    await page.keyboard.press(' ');
+    await byTestId(page, 'tab-page-1').waitFor({ state: 'visible' });
+    assert.deepEqual((await callsOf(page, 'onTabs')).at(-1), { index: 1, barHeight: 0 });
+  });
+
   test('the settings button calls "my_set" with no argument', async () => {
     await openProfile();
     await byTestId(page, 'my-set').click();

@@ -1,5 +1,6 @@
-import { Pressable, View, type ColorValue } from 'react-native';
+import { View, type ColorValue } from 'react-native';
 
+import { TapTarget } from '../platform/tap_target';
 import { styleColor } from '../utils/common_ui';
 import { Global } from '../utils/global';
 import { MyImage, MyImageType } from './my_image';
@@ -64,8 +65,8 @@ export function MyAvatar({
       {picture}
     </View>
   ) : (
-    <Pressable testID={testID} role="button" aria-label={AVATAR_NAME} onPress={onTap} style={box}>
+    <TapTarget testID={testID} role="button" aria-label={AVATAR_NAME} onPress={onTap} style={box}>
       {picture}
-    </Pressable>
+    </TapTarget>
   );
 }

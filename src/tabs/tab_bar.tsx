@@ -1,9 +1,10 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '../app/app_text';
 import { useScreenInsets } from '../app/use_screen_insets';
 import { MyImage, MyImageType } from '../custom/my_image';
+import { TapTarget } from '../platform/tap_target';
 import { CommonUI, designLength } from '../utils/common_ui';
 import { useScaleState } from '../utils/scale_state_hook';
 import type { TabRow } from './tab_table';
@@ -47,7 +48,7 @@ const TabItem = memo(function TabItem({
   useScaleState();
   const icon = designLength(ICON_SIZE);
   return (
-    <Pressable
+    <TapTarget
       testID={`tab-${row.id}`}
       // The aria props reach the phones' readers and the browser's alike; the accessibility
       // state prop would not reach the browser. The icon only repeats the label.
@@ -73,7 +74,7 @@ const TabItem = memo(function TabItem({
       >
         {row.title}
       </AppText>
-    </Pressable>
+    </TapTarget>
   );
 });
 

@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../app/app_text';
+import { TapTarget } from '../../platform/tap_target';
 import { argbColor, CommonUI, designLength } from '../../utils/common_ui';
 import { TickSpinner } from './tick_spinner';
 import { FOOTER_HEIGHT } from './pull_physics';
@@ -41,7 +42,7 @@ export function RefresherFooter({ controller, status }: RefresherFooterProps) {
   );
   // Only the failed footer acts, so only then is it a button.
   return status === 'failed' ? (
-    <Pressable
+    <TapTarget
       testID="refresher-footer"
       role="button"
       onPress={() => {
@@ -50,7 +51,7 @@ export function RefresherFooter({ controller, status }: RefresherFooterProps) {
       style={styles.footer}
     >
       {content}
-    </Pressable>
+    </TapTarget>
   ) : (
     <View testID="refresher-footer" style={styles.footer}>
       {content}

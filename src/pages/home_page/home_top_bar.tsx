@@ -1,9 +1,10 @@
 import { MaterialIcons } from '@react-native-vector-icons/material-icons';
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { AppText } from '../../app/app_text';
 import { showToast } from '../../custom/toast';
 import { TOP_BAR_HEIGHT, TopBarFrame } from '../../custom/top_bar_frame';
+import { TapTarget } from '../../platform/tap_target';
 import type { WebViewController } from '../../platform/web_view/controller';
 import { argbColor } from '../../utils/common_ui';
 import { unawaited } from '../../utils/unawaited';
@@ -28,7 +29,7 @@ async function stepBackOrSay(controller: WebViewController): Promise<void> {
 /** The back control: one step back in the web history, or a word that there is none. */
 export function NavigationControls({ controller }: ControlProps) {
   return (
-    <Pressable
+    <TapTarget
       testID="web-back"
       role="button"
       aria-label="返回"
@@ -39,14 +40,14 @@ export function NavigationControls({ controller }: ControlProps) {
       }}
     >
       <MaterialIcons name="arrow-back-ios" size={ICON_SIZE} color={INK} aria-hidden />
-    </Pressable>
+    </TapTarget>
   );
 }
 
 /** The reload control. */
 export function ReloadControls({ controller }: ControlProps) {
   return (
-    <Pressable
+    <TapTarget
       testID="web-reload"
       role="button"
       aria-label="刷新"
@@ -57,7 +58,7 @@ export function ReloadControls({ controller }: ControlProps) {
       }}
     >
       <MaterialIcons name="replay" size={ICON_SIZE} color={INK} aria-hidden />
-    </Pressable>
+    </TapTarget>
   );
 }
 

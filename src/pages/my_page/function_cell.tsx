@@ -1,9 +1,10 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../app/app_text';
 import { MyImage, MyImageType } from '../../custom/my_image';
 import { AppModel } from '../../model/app_model';
+import { TapTarget } from '../../platform/tap_target';
 import { useModelRegistry } from '../../routes/registry_hooks';
 import { CommonUI, designLength } from '../../utils/common_ui';
 import { useScaleState } from '../../utils/scale_state_hook';
@@ -24,7 +25,7 @@ export const FunctionCell = memo(function FunctionCell({ entry, testID }: Functi
   useScaleState();
   const iconSize = designLength(72);
   return (
-    <Pressable
+    <TapTarget
       testID={testID}
       role="button"
       aria-label={entry.name}
@@ -47,7 +48,7 @@ export const FunctionCell = memo(function FunctionCell({ entry, testID }: Functi
       <AppText selectable={false} style={CommonUI.createTextStyle(24, 0xff333333)}>
         {entry.name}
       </AppText>
-    </Pressable>
+    </TapTarget>
   );
 });
 

@@ -1,9 +1,10 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { MyImage, MyImageType } from '../../custom/my_image';
 import { TOP_BAR_HEIGHT, TopBarFrame } from '../../custom/top_bar_frame';
 import { AppModel } from '../../model/app_model';
+import { TapTarget } from '../../platform/tap_target';
 import { useModelRegistry } from '../../routes/registry_hooks';
 import { designLength } from '../../utils/common_ui';
 import { useScaleState } from '../../utils/scale_state_hook';
@@ -16,7 +17,7 @@ export const MyPageTopBar = memo(function MyPageTopBar() {
   const registry = useModelRegistry();
   return (
     <TopBarFrame color={BRAND_YELLOW} testID="my-top-bar" rowStyle={styles.row}>
-      <Pressable
+      <TapTarget
         testID="my-set"
         role="button"
         aria-label="设置"
@@ -31,7 +32,7 @@ export const MyPageTopBar = memo(function MyPageTopBar() {
           height={designLength(48)}
           type={MyImageType.asset}
         />
-      </Pressable>
+      </TapTarget>
     </TopBarFrame>
   );
 });
