@@ -93,19 +93,7 @@ const PAGE_SCRIPT = `
 `;
 
 function page(title: string, body: string): string {
-  return `<!doctype html>
-<html lang="zh-CN">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escapeHtml(title)}</title>
-<style>${STYLE}</style>
-</head>
-<body>
-${body}
-<script>${PAGE_SCRIPT}</script>
-</body>
-</html>`;
+  return htmlDocument(title, '', `${body}\n<script>${PAGE_SCRIPT}</script>`);
 }
 
 function cookieSections(request: PageRequest): string {
@@ -231,7 +219,7 @@ function payingScript(): string {
 document.documentElement.dataset.payRoads = payByEveryRoad(${JSON.stringify(FIXTURE_PAYMENT)}).join(' ') || 'none';`;
 }
 
-function fixturePage(title: string, head: string, body: string): string {
+function htmlDocument(title: string, head: string, body: string): string {
   return `<!doctype html>
 <html lang="zh-CN">
 <head>
@@ -258,7 +246,7 @@ export function payPage(request: PageRequest): string | undefined {
     when === 'loading'
       ? `<script>${payingScript()}</script>`
       : `<script>window.addEventListener('load', function () {\n${payingScript()}\n});</script>`;
-  return fixturePage(
+  return htmlDocument(
     '支付测试',
     script,
     `<header><h1>支付测试</h1><p>页面${when === 'loading' ? '加载中' : '加载后'}支付</p></header>`,
@@ -267,7 +255,7 @@ export function payPage(request: PageRequest): string | undefined {
 
 /** "/kro_app/pay_frame.php": a page of the shop's own that pays once it has loaded, made to sit in a frame. */
 export function payFramePage(): string {
-  return fixturePage(
+  return htmlDocument(
     '支付框架',
     '',
     `<p>框架内支付</p><script>window.addEventListener('load', function () {\n${payingScript()}\n});</script>`,
@@ -288,7 +276,7 @@ export function framedPage(request: PageRequest): string | undefined {
         ? `sandbox="allow-scripts" srcdoc="${escapeHtml(`<p>外站框架</p><script>${payingScript()}</script>`)}"`
         : undefined;
   if (source === undefined) return undefined;
-  return fixturePage(
+  return htmlDocument(
     '框架测试',
     '',
     `<header><h1>框架测试</h1></header>
