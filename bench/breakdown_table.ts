@@ -1,6 +1,8 @@
 import { TIMELINE_STEPS, type StartupTimeline } from './startup_probe';
 
 const DURATION_STEP = 'host_des_ms';
+const DURATION_LABEL =
+  TIMELINE_STEPS.find(([step]) => step === DURATION_STEP)?.[1] ?? DURATION_STEP;
 
 /**
  * The breakdown as a table in time order: each step's time from the entry and what it adds to
@@ -15,8 +17,9 @@ export function breakdownTable(breakdown: StartupTimeline): string {
   let previous = 0;
   for (const [step, what] of points) {
     if (step === 'profile_commit') {
-      const des = TIMELINE_STEPS.find(([name]) => name === DURATION_STEP)?.[1] ?? DURATION_STEP;
-      lines.push(`  ${des.padEnd(44)} ${''.padStart(6)} (${breakdown.host_des_ms.toFixed(1)})`);
+      lines.push(
+        `  ${DURATION_LABEL.padEnd(44)} ${''.padStart(6)} (${breakdown.host_des_ms.toFixed(1)})`,
+      );
     }
     const ms = breakdown[step];
     lines.push(

@@ -1,5 +1,5 @@
 /** Prefix of the module's own entries in the performance timeline. */
-export const TIMING_MARK_PREFIX = 'tambrel-';
+const TIMING_MARK_PREFIX = 'tambrel-';
 
 // React Native's runtimes and its test environment do not all offer user timing.
 function userTiming(): Performance | undefined {

@@ -46,18 +46,22 @@ beforeEach(() => {
 describe('the navigation policy', () => {
   const phones: HostOS[] = ['android', 'ios'];
 
-  test.each(phones.flatMap((os) => [own, domainInQuery].map((url) => [os, url] as const)))(
-    'on %s, %s is the shop own and opens in the web view',
-    (os, url) => {
-      expect(decide(url, os)).toEqual({
-        decision: 'navigate',
-        launched: [],
-        lines: ['navigationDelegate:' + url],
-        cookieRuns: 1,
-        stepsBack: 0,
-      });
-    },
-  );
+  // The shop's own addresses in the page's frame, and any address in a frame inside the page.
+  const staysInView = phones.flatMap((os) => [
+    ...[own, domainInQuery].map((url) => [os, url, 'main-frame'] as const),
+    ...[foreign, 'about:blank', 'weixin://dl/business/?t=1'].map(
+      (url) => [os, url, 'sub-frame'] as const,
+    ),
+  ]);
+  test.each(staysInView)('on %s, %s in the %s loads in the web view', (os, url, target) => {
+    expect(decide(url, os, target)).toEqual({
+      decision: 'navigate',
+      launched: [],
+      lines: ['navigationDelegate:' + url],
+      cookieRuns: 1,
+      stepsBack: 0,
+    });
+  });
 
   test.each([
     ['android', foreign, ['navigationDelegate:' + foreign, 'prevent url: ' + foreign]],
@@ -74,20 +78,6 @@ describe('the navigation policy', () => {
       lines,
       cookieRuns: 1,
       stepsBack: 1,
-    });
-  });
-
-  test.each(
-    phones.flatMap((os) =>
-      [foreign, 'about:blank', 'weixin://dl/business/?t=1'].map((url) => [os, url] as const),
-    ),
-  )('on %s, a frame inside the page loads %s where it is', (os, url) => {
-    expect(decide(url, os, 'sub-frame')).toEqual({
-      decision: 'navigate',
-      launched: [],
-      lines: ['navigationDelegate:' + url],
-      cookieRuns: 1,
-      stepsBack: 0,
     });
   });
 
