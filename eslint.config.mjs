@@ -4,6 +4,47 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
+// The folders of src/, ground floor first. A folder imports only from the folders before it, so
+// no two of them import each other; src/main.ts and src/root.tsx sit on top of all of them.
+const SOURCE_LAYERS = [
+  'config',
+  'utils',
+  'session',
+  'bridge',
+  'des_bridge',
+  'platform',
+  'model',
+  'registry',
+  'kit',
+  'pages',
+  'tabs',
+  'app',
+  'startup',
+];
+// What the module's code never imports: the entry files and everything outside src/.
+const OUTSIDE_SOURCE = ['main', 'root', 'devhost', 'preview', 'test', 'e2e', 'bench', 'scripts'];
+
+/** For the files of one folder: an import that climbs to a folder above it fails lint. */
+function layerRule(layer, index) {
+  const above = [...SOURCE_LAYERS.slice(index + 1), ...OUTSIDE_SOURCE];
+  return {
+    files: [`src/${layer}/**/*.{ts,tsx}`],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: `^(\\.\\./)+(${above.join('|')})(/|$)`,
+              message: `src/${layer}/ imports only from the folders below it: ${SOURCE_LAYERS.slice(0, index).join(', ') || 'none'} (see src/README.md).`,
+            },
+          ],
+        },
+      ],
+    },
+  };
+}
+
 export default tseslint.config(
   {
     ignores: [
@@ -43,6 +84,7 @@ export default tseslint.config(
       '@typescript-eslint/consistent-indexed-object-style': ['error', 'index-signature'],
     },
   },
+  ...SOURCE_LAYERS.map(layerRule),
   {
     // Codegen specs and declaration merging need interfaces.
     files: ['**/Native*.ts', '**/*.d.ts'],

@@ -1,18 +1,18 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { writeFileSync } from 'node:fs';
-import type { ReactNode } from 'react';
+import type { ReactElement } from 'react';
 
 import { createSimulatedHost } from '../devhost/simulated_host';
 import { installHostMessenger } from '../src/bridge/host_messenger';
 import { CommonModel } from '../src/model/common_model';
 import { MyModel } from '../src/model/my_model';
-import { MyPage } from '../src/pages/my_page';
-import type { ModelRegistry } from '../src/routes/model_registry';
-import { Tabs } from '../src/tabs/tabs';
-import { Global, resetGlobalForTests } from '../src/utils/global';
+import { createMyPage } from '../src/pages/create_my_page';
+import type { ModelRegistry } from '../src/registry/model_registry';
+import { createTabShell } from '../src/tabs/create_tab_shell';
+import { Global, resetGlobalForTests } from '../src/session/global';
 import { setScaleState } from '../src/utils/scale_state';
 import { startLocalServer, type LocalServer } from '../test/helpers/local_server';
-import { renderWithRegistry } from '../test/helpers/render_with_registry';
+import { renderWithRegistry, type TreeOfRegistry } from '../test/helpers/render_with_registry';
 import { settle } from '../test/utils/console_capture';
 import { median } from './median';
 import { countOf, profiled, resetRenderCounts } from './render_counter';
@@ -65,8 +65,8 @@ function record(name: string, count: number): void {
   (results[name] ??= []).push(count);
 }
 
-async function show(tree: ReactNode): Promise<void> {
-  registry = await renderWithRegistry(tree);
+async function show(tree: TreeOfRegistry): Promise<void> {
+  registry = await renderWithRegistry(tree, { strict: false });
 }
 
 /** Waits until the first load's three responses have arrived and been drawn. */
@@ -121,13 +121,13 @@ beforeEach(() => {
 const runs = Array.from({ length: RUNS }, (_, run) => run + 1);
 
 test.each(runs)('profile page content during its first load (run %i)', async () => {
-  await show(<MyPage />);
+  await show(createMyPage);
   await firstLoadDrawn();
   record('my_page_initial_load', countOf('MyPage'));
 });
 
 test.each(runs)('pages on a tab tap (run %i)', async () => {
-  await show(<Tabs />);
+  await show(createTabShell);
   await firstLoadDrawn();
   resetRenderCounts();
   await fireEvent.press(screen.getByTestId('tab-2'));
@@ -136,8 +136,8 @@ test.each(runs)('pages on a tab tap (run %i)', async () => {
 });
 
 test.each(runs)('tab shell on a burst of notifications (run %i)', async () => {
-  const CountedTabs = profiled('Tabs', Tabs);
-  await show(<CountedTabs />);
+  const CountedShell = profiled('Tabs', ({ shell }: { readonly shell: ReactElement }) => shell);
+  await show((shown) => <CountedShell shell={createTabShell(shown)} />);
   await firstLoadDrawn();
   resetRenderCounts();
   await act(() => {

@@ -5,7 +5,7 @@ import axe from 'axe-core';
 import type { Page } from 'playwright-core';
 
 import { functionList, userRecord } from '../devhost/mock_shop/shop_data';
-import type { JsonObject } from '../src/model/response_object';
+import type { JsonObject } from '../src/utils/json_value';
 import { TAB_TABLE } from '../src/tabs/tab_table';
 import { byTestId, holdPullDown, shownTab } from './helpers/phone';
 import { registerPreviewSession } from './helpers/preview_session';

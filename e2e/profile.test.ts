@@ -4,7 +4,7 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { functionList } from '../devhost/mock_shop/shop_data';
-import type { JsonObject } from '../src/model/response_object';
+import type { JsonObject } from '../src/utils/json_value';
 import { callsOf, consoleLines, waitForCalls, waitForConsoleLine } from './helpers/host_api';
 import { byTestId, pullDown } from './helpers/phone';
 import { registerPreviewSession, SESSION_TOKEN } from './helpers/preview_session';

@@ -4,7 +4,7 @@ import { describe, test } from 'node:test';
 import type { FrameLocator, Page } from 'playwright-core';
 
 import { FOREIGN_SITE } from '../devhost/mock_shop/shop_pages';
-import type { JsonValue } from '../src/model/response_object';
+import type { JsonValue } from '../src/utils/json_value';
 import {
   callsOf,
   consoleLines,

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import { describe, test } from 'node:test';
 
-import type { JsonValue } from '../src/model/response_object';
+import type { JsonValue } from '../src/utils/json_value';
 import {
   callsOf,
   consoleLines,

@@ -4,9 +4,9 @@ import { SYSTEM_CHANNEL } from './bridge/channel_names';
 import { MethodChannel } from './bridge/method_channel';
 import { takeHostConfigResponse } from './startup/host_config_request';
 import { hostConfigText } from './startup/host_config_text';
-import { attachRoot } from './startup/root_attachment';
+import { attachRoot, beginStartUp } from './startup/root_attachment';
 import { writeConsole } from './utils/console_line';
-import { Global } from './utils/global';
+import { Global } from './session/global';
 import { unawaited } from './utils/unawaited';
 
 // Light status-bar icons for a dark bar, and a black navigation bar with light icons.
@@ -24,6 +24,7 @@ const LIGHT_OVERLAY_STYLE = {
  * refused orientation leaves the view empty too, and only the console says why.
  */
 export async function main(): Promise<void> {
+  beginStartUp();
   const response = await takeHostConfigResponse();
   Global.domain = hostConfigText(response);
   writeConsole(Global.domain);

@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import type { JsonObject } from '../../src/model/response_object';
+import type { JsonObject } from '../../src/utils/json_value';
 import { tryParseJson } from '../../src/utils/parse_json';
 import { unawaited } from '../../src/utils/unawaited';
 import { encryptToBase64 } from '../des_cipher';

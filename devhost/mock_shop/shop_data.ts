@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../src/model/response_object';
+import type { JsonObject } from '../../src/utils/json_value';
 
 /** The mock shop's signed-in user, as "/v4/users" sends it: the record is the envelope itself. */
 export function userRecord(): JsonObject {

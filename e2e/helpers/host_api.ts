@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import type { JsonValue } from '../../src/model/response_object';
+import type { JsonValue } from '../../src/utils/json_value';
 
 /** A host call as the test sees it: byte arrays arrive as {bytes: length}. */
 export type RecordedCall = {

@@ -1,29 +1,25 @@
-import { useContext, useEffect, useState } from 'react';
+import { useEffect } from 'react';
 
 import { SYSTEM_CHANNEL } from '../bridge/channel_names';
 import { hostMessenger } from '../bridge/host_messenger';
-import { Tabs } from '../tabs/tabs';
+import { useAppTitle } from '../platform/app_title';
+import type { ModelRegistry } from '../registry/model_registry';
+import { createTabShell } from '../tabs/create_tab_shell';
 import { APP_TITLE } from './app_title';
-import { InitialRouteContext } from './initial_route_context';
-import { initialRouteNames } from './initial_route_names';
-import { PageStackController } from './page_stack_controller';
+import type { PageStackController } from './page_stack_controller';
 import { PageStackNavigator } from './page_stack_navigator';
 import { handlePushedRoute } from './pushed_route';
-import { generateRoute } from './route_generator';
-import { useAppTitle } from '../platform/app_title';
+
+type AppNavigatorProps = {
+  readonly navigator: PageStackController;
+  readonly registry: ModelRegistry;
+};
 
 /**
- * The application with its navigator. The home page is a tab shell; whatever the host's initial
- * route is, exactly one tab shell is there after start, and its session values are stored first.
- * A "home" route that the host pushes later puts a new tab shell on top.
+ * The application with its navigator. A "home" route that the host pushes puts a new tab shell
+ * on top; the shell and its first loads are made in the host's call, before anything renders.
  */
-export function AppNavigator() {
-  const initialRoute = useContext(InitialRouteContext);
-  // Runs once, before the first page is built: the pages read the session values as they build.
-  const [controller] = useState(() => {
-    for (const name of initialRouteNames(initialRoute)) generateRoute(name);
-    return new PageStackController(<Tabs />);
-  });
+export function AppNavigator({ navigator, registry }: AppNavigatorProps) {
   useAppTitle(APP_TITLE);
   useEffect(
     () =>
@@ -31,10 +27,10 @@ export function AppNavigator() {
         if (envelope.kind !== 'call' || envelope.channel !== SYSTEM_CHANNEL) return;
         if (envelope.method !== 'pushRoute') return;
         handlePushedRoute(envelope.args, () => {
-          controller.push(<Tabs />);
+          navigator.push(createTabShell(registry));
         });
       }),
-    [controller],
+    [navigator, registry],
   );
-  return <PageStackNavigator controller={controller} />;
+  return <PageStackNavigator controller={navigator} />;
 }

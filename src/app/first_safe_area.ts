@@ -1,6 +1,6 @@
 import { initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
 
-import { NO_INSETS } from './use_screen_insets';
+import { NO_INSETS } from '../kit/use_screen_insets';
 
 /**
  * What the safe-area provider knows before its view reports: the system's figures where it

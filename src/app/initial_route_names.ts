@@ -1,4 +1,4 @@
-import { DEFAULT_ROUTE } from '../startup/initial_route';
+import { DEFAULT_ROUTE } from './initial_route';
 
 /**
  * The names the navigator asks the route generator about for the host's initial route, in

@@ -1,7 +1,8 @@
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ToastHost } from '../custom/toast_host';
+import { ToastHost } from '../kit/toast_host';
 import { AppNavigator } from './app_navigator';
+import type { AppSession } from './app_session';
 import { FIRST_SAFE_AREA } from './first_safe_area';
 import { ScalingFrame } from './scaling_frame';
 
@@ -9,13 +10,13 @@ import { ScalingFrame } from './scaling_frame';
  * The shell: the scaling frame, the toast host above the pages, and the application; around
  * them the view that learns from the system which parts of the screen its bars cover.
  */
-export function MyApp() {
+export function MyApp({ session }: { readonly session: AppSession }) {
   return (
     <SafeAreaProvider initialMetrics={FIRST_SAFE_AREA}>
-      <ScalingFrame>
-        {() => (
+      <ScalingFrame session={session}>
+        {({ navigator }) => (
           <ToastHost>
-            <AppNavigator />
+            <AppNavigator navigator={navigator} registry={session.registry} />
           </ToastHost>
         )}
       </ScalingFrame>

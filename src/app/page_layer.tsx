@@ -2,7 +2,7 @@ import { useMemo, useRef } from 'react';
 import { Animated, StyleSheet, type View } from 'react-native';
 
 import { useInertView } from '../platform/inert_view';
-import { Global } from '../utils/global';
+import { Global } from '../session/global';
 import type { StackEntry } from './page_stack_controller';
 import { COVERED_DIM, COVERED_SHIFT } from './stack_motion';
 

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
+import { useDragClickGuard } from '../platform/drag_click_guard';
 import { edgeSwipeHandlers } from './edge_swipe_handlers';
 import { PageLayer } from './page_layer';
 import type { PageStackController } from './page_stack_controller';
@@ -17,6 +18,8 @@ export function PageStackNavigator({ controller }: { readonly controller: PageSt
   );
   const [panHandlers] = useState(() => edgeSwipeHandlers(controller));
   const frame = useRef<View>(null);
+  // A swipe back that began on a control at the edge is no tap on it.
+  useDragClickGuard(frame, moving);
   // A pushed page starts its slide once it is on screen, so the slide has a view to move.
   useEffect(() => {
     controller.startEntering();

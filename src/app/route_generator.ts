@@ -1,5 +1,5 @@
 import { decodeFormQuery } from '../utils/query';
-import { Global } from '../utils/global';
+import { Global } from '../session/global';
 
 /** The one page a route can name: a new tab shell. */
 export const TABS_ROUTE = 'tabs';

@@ -1,4 +1,4 @@
-import { decodeBase64, encodeBase64 } from '../des_bridge/base64';
+import { decodeBase64, encodeBase64 } from '../utils/base64';
 import { FormatException } from '../utils/format_exception';
 import { tryParseJson } from '../utils/parse_json';
 import { valueKind } from '../utils/value_kind';

@@ -32,6 +32,7 @@ function streamsOf(messenger: HostMessenger): Map<string, Stream> {
  * leaves. Events reach one subscriber, the newest, in the order the host sent them: a second
  * subscriber (the tab shell of a route pushed on top) takes them over, and when it cancels the
  * one before it gets them again. So no event is carried out twice, and none is lost.
+ * A stream whose last subscriber leaves is closed once the work in hand is done.
  */
 export class EventChannel {
   private readonly control: MethodChannel;
@@ -56,9 +57,15 @@ export class EventChannel {
         subscribed = false;
         stream.subscribers.splice(stream.subscribers.lastIndexOf(subscriber), 1);
         if (stream.subscribers.length > 0) return;
-        stream.stop();
-        streams.delete(this.name);
-        unawaited(this.control.invokeMethod('cancel'));
+        // Closed once the current work is done: a view that React mounts again at once (its
+        // development checks do so with every view) takes the open stream over, and the host
+        // sees neither a "cancel" nor a second "listen".
+        queueMicrotask(() => {
+          if (stream.subscribers.length > 0 || streams.get(this.name) !== stream) return;
+          stream.stop();
+          streams.delete(this.name);
+          unawaited(this.control.invokeMethod('cancel'));
+        });
       },
     };
   }

@@ -2,7 +2,7 @@ import { DES_CHANNEL } from '../bridge/channel_names';
 import { MethodChannel } from '../bridge/method_channel';
 import { buildSettings } from '../config/build_settings';
 import { valueKind } from '../utils/value_kind';
-import { decodeBase64 } from './base64';
+import { decodeBase64 } from '../utils/base64';
 
 const channel = new MethodChannel(DES_CHANNEL);
 

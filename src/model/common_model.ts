@@ -3,7 +3,7 @@ import { DesBridge } from '../des_bridge/des_bridge';
 import { desDio } from './des_dio';
 import { ChangeNotifier } from './change_notifier';
 import type { ResponseObject } from './response_object';
-import { UnsetValueError } from './unset_value_error';
+import { UnsetValueError } from '../utils/unset_value_error';
 
 /** Which tab is shown, and the shop page's web view controller. */
 export class CommonModel extends ChangeNotifier {

@@ -3,14 +3,15 @@ import { MethodChannel } from '../bridge/method_channel';
 import { DesBridge } from '../des_bridge/des_bridge';
 import { writeConsole } from '../utils/console_line';
 import { FormatException } from '../utils/format_exception';
-import { Global } from '../utils/global';
+import { Global } from '../session/global';
 import { httpGetText } from '../utils/http_client';
 import { joinRequestUrl } from '../utils/join_request_url';
 import { tryParseJson } from '../utils/parse_json';
 import { redactToken } from '../utils/redact_token';
 import { unawaited } from '../utils/unawaited';
 import { valueKind } from '../utils/value_kind';
-import { isJsonObject, type JsonValue, type ResponseObject } from './response_object';
+import { isJsonObject, type JsonValue } from '../utils/json_value';
+import { type ResponseObject } from './response_object';
 
 const END_OF_SESSION_CODE = 505;
 

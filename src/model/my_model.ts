@@ -1,9 +1,10 @@
-import { RefreshController } from '../custom/refresher/refresh_controller';
+import { RefreshController } from './refresh_controller';
 import { unawaited } from '../utils/unawaited';
-import { Global } from '../utils/global';
+import { Global } from '../session/global';
 import { ChangeNotifier } from './change_notifier';
 import { CommonModel } from './common_model';
-import { isJsonObject, type JsonValue, type ResponseObject } from './response_object';
+import { isJsonObject, type JsonValue } from '../utils/json_value';
+import { type ResponseObject } from './response_object';
 
 const CONFIG_PATH = '/v4/config';
 

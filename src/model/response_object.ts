@@ -1,11 +1,4 @@
-/** A JSON value as the shop's API sends it. */
-export type JsonValue = null | boolean | number | string | readonly JsonValue[] | JsonObject;
+import type { JsonObject } from '../utils/json_value';
 
 /** The decoded JSON object of an API response. */
-export type JsonObject = { readonly [key: string]: JsonValue };
-
 export type ResponseObject = JsonObject;
-
-export function isJsonObject(value: JsonValue | undefined): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}

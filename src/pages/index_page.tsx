@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Global } from '../utils/global';
+import { Global } from '../session/global';
 
 /** The middle tab's page: no top bar, no content, only the app's page background. */
 export function IndexPage() {

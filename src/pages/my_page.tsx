@@ -1,10 +1,11 @@
-import { memo, useState } from 'react';
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { MyHeaderType, MySmartRefresher } from '../custom/my_smartRefresher';
+import { MyHeaderType, MySmartRefresher } from '../kit/my_smartRefresher';
 import { MyModel } from '../model/my_model';
-import type { JsonValue, ResponseObject } from '../model/response_object';
-import { useModelRegistry, useWatchedModel } from '../routes/registry_hooks';
+import type { JsonValue } from '../utils/json_value';
+import type { ResponseObject } from '../model/response_object';
+import { useWatchedModel } from '../registry/registry_hooks';
 import { useScaleState } from '../utils/scale_state_hook';
 import { FunctionGroupList } from './my_page/function_group_list';
 import { MyPageTopBar } from './my_page/my_page_top_bar';
@@ -20,19 +21,11 @@ function _buildMore(functionList: readonly JsonValue[]) {
 
 /**
  * The profile tab: the user's avatar and nickname and the function shortcuts, loaded again by a
- * pull-down. The tab shell creates it once and keeps it; a tab tap does not draw it again. Its
- * state is the hooks below: creation starts the first load, building draws the model.
+ * pull-down. The tab shell creates it once (`createMyPage`, which starts the first load) and
+ * keeps it; a tab tap does not draw it again. Building draws the model.
  */
 export const MyPage = memo(function MyPageState() {
   useScaleState();
-  const registry = useModelRegistry();
-  // The first load belongs to the page's creation, whichever tab is shown, and a page the host
-  // pushes again loads again. It starts as the page's state is made, in its first render: the
-  // requests are then on their way while the rest of the shell renders and commits, instead of
-  // after it. A page's state is made once, so it loads once.
-  useState(() => {
-    registry.read(MyModel).getAllData();
-  });
   const model = useWatchedModel(MyModel);
   return (
     <View testID="my-page" style={styles.page}>

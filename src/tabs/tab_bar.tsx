@@ -1,10 +1,10 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppText } from '../app/app_text';
-import { useScreenInsets } from '../app/use_screen_insets';
-import { MyImage, MyImageType } from '../custom/my_image';
-import { TapTarget } from '../platform/tap_target';
+import { AppText } from '../kit/app_text';
+import { useScreenInsets } from '../kit/use_screen_insets';
+import { MyImage, MyImageType } from '../kit/my_image';
+import { TapTarget } from '../kit/tap_target';
 import { CommonUI, designLength } from '../utils/common_ui';
 import { useScaleState } from '../utils/scale_state_hook';
 import type { TabRow } from './tab_table';

@@ -6,27 +6,16 @@ import type { CodecValue } from '../bridge/codec_value';
 import { EventChannel, type EventSubscription } from '../bridge/event_channel';
 import { AppModel } from '../model/app_model';
 import { CommonModel } from '../model/common_model';
-import { HomePage } from '../pages/home_page';
-import { IndexPage } from '../pages/index_page';
-import { MyPage } from '../pages/my_page';
-import type { ModelRegistry } from '../routes/model_registry';
-import { useModelRegistry, useWatchedModel } from '../routes/registry_hooks';
+import type { ModelRegistry } from '../registry/model_registry';
+import { useModelRegistry, useWatchedModel } from '../registry/registry_hooks';
 import { unawaited } from '../utils/unawaited';
 import { handleHostEvent } from './host_event';
 import { PageStack, type StackPage } from './page_stack';
 import { TabBar } from './tab_bar';
 import { TAB_TABLE } from './tab_table';
 
-/** What a tab shell keeps for its whole life: the tab table, its three pages, the event stream. */
+/** What a tab shell answers with: taps on its bar and the host's events. */
 class _TabsState {
-  readonly tabTable = TAB_TABLE;
-  // Made once, so every page is built with the shell and only once.
-  readonly pages: readonly StackPage[] = [
-    { name: 'shop page', element: <HomePage /> },
-    { name: 'index page', element: <IndexPage /> },
-    { name: 'profile page', element: <MyPage /> },
-  ];
-
   constructor(private readonly registry: ModelRegistry) {}
 
   listen(): EventSubscription {
@@ -54,8 +43,11 @@ class _TabsState {
   }
 }
 
-/** The root page: the three pages above the bottom bar, and the host's events. */
-export function Tabs() {
+/**
+ * The root page: the three pages above the bottom bar, and the host's events. The pages come
+ * made with the shell, so a render of the shell renders none of them again.
+ */
+export function Tabs({ pages }: { readonly pages: readonly StackPage[] }) {
   const registry = useModelRegistry();
   const [state] = useState(() => new _TabsState(registry));
   const { activeTabIndex } = useWatchedModel(CommonModel);
@@ -67,8 +59,8 @@ export function Tabs() {
   }, [state]);
   return (
     <View testID="tabs" style={styles.shell}>
-      <PageStack pages={state.pages} activeIndex={activeTabIndex} />
-      <TabBar rows={state.tabTable} activeIndex={activeTabIndex} onTap={state.onTap} />
+      <PageStack pages={pages} activeIndex={activeTabIndex} />
+      <TabBar rows={TAB_TABLE} activeIndex={activeTabIndex} onTap={state.onTap} />
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import type { JsonValue } from '../model/response_object';
+import type { JsonValue } from './json_value';
 
 export type JsonParse = { readonly ok: true; readonly value: JsonValue } | { readonly ok: false };
 

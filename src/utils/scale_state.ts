@@ -1,4 +1,4 @@
-import { UnsetValueError } from '../model/unset_value_error';
+import { UnsetValueError } from './unset_value_error';
 import { ListenerSet } from './listener_set';
 import { markTiming } from './timing_mark';
 

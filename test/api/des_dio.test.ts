@@ -8,7 +8,7 @@ import { PlatformException } from '../../src/bridge/platform_exception';
 import { CommonModel } from '../../src/model/common_model';
 import { desDio } from '../../src/model/des_dio';
 import { FormatException } from '../../src/utils/format_exception';
-import { Global, resetGlobalForTests } from '../../src/utils/global';
+import { Global, resetGlobalForTests } from '../../src/session/global';
 import { HttpStatusError } from '../../src/utils/http_client';
 import { startLocalServer, type LocalServer } from '../helpers/local_server';
 import { captureConsole, settle, type ConsoleCapture } from '../utils/console_capture';

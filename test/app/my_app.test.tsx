@@ -5,13 +5,13 @@ import { createSimulatedHost, type SimulatedHost } from '../../devhost/simulated
 import { HOST_CHANNEL, SYSTEM_CHANNEL } from '../../src/bridge/channel_names';
 import type { HostEnvelope } from '../../src/bridge/host_messenger';
 import { installHostMessenger } from '../../src/bridge/host_messenger';
-import { showToast } from '../../src/custom/toast';
+import { showToast } from '../../src/kit/toast';
 import { Root } from '../../src/root';
-import { attachRoot, resetRootAttachmentForTests } from '../../src/startup/root_attachment';
+import { attachRoot, beginStartUp } from '../../src/startup/root_attachment';
 import { designLength } from '../../src/utils/common_ui';
-import { Global, resetGlobalForTests } from '../../src/utils/global';
+import { Global, resetGlobalForTests } from '../../src/session/global';
 import { resetScaleStateForTests } from '../../src/utils/scale_state';
-import { TouchFinger } from '../custom/refresher/touch_finger';
+import { TouchFinger } from '../kit/refresher/touch_finger';
 import { pageBuilds } from '../tabs/page_stand_ins';
 import { captureConsole, settle, type ConsoleCapture } from '../utils/console_capture';
 import { systemReportsInsets } from './system_insets';
@@ -21,10 +21,10 @@ jest.mock('../../src/pages/home_page', () => ({
     .requireActual<typeof import('../tabs/page_stand_ins')>('../tabs/page_stand_ins')
     .standInPage('shop', 'home-page'),
 }));
-jest.mock('../../src/pages/my_page', () => ({
-  MyPage: jest
+jest.mock('../../src/pages/create_my_page', () => ({
+  createMyPage: jest
     .requireActual<typeof import('../tabs/page_stand_ins')>('../tabs/page_stand_ins')
-    .standInPage('profile', 'my-page'),
+    .standInProfileCreation(),
 }));
 
 let host: SimulatedHost;
@@ -35,7 +35,7 @@ let inject: (envelope: HostEnvelope) => void;
 beforeEach(() => {
   resetGlobalForTests();
   resetScaleStateForTests();
-  resetRootAttachmentForTests();
+  beginStartUp();
   pageBuilds.length = 0;
   host = createSimulatedHost();
   const listeners = new Set<(envelope: HostEnvelope) => void>();

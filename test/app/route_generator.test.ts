@@ -2,7 +2,7 @@ import fc from 'fast-check';
 
 import { initialRouteNames } from '../../src/app/initial_route_names';
 import { generateRoute, TABS_ROUTE } from '../../src/app/route_generator';
-import { Global, resetGlobalForTests } from '../../src/utils/global';
+import { Global, resetGlobalForTests } from '../../src/session/global';
 
 beforeEach(() => {
   resetGlobalForTests();

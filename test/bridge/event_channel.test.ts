@@ -75,7 +75,7 @@ test('a stream error goes to the error handler, and later events still arrive', 
   expect(events).toEqual(['after']);
 });
 
-test('the last cancel closes the host stream, once; a later subscriber opens it again', () => {
+test('the last cancel closes the host stream, once; a later subscriber opens it again', async () => {
   const older = subscriber();
   const newer = subscriber();
   older.subscription.cancel();
@@ -83,6 +83,7 @@ test('the last cancel closes the host stream, once; a later subscriber opens it 
   newer.subscription.cancel();
   newer.subscription.cancel();
   host.emit('to nobody');
+  await settle();
   const again = subscriber();
   host.emit('to the new one');
   expect(older.events).toEqual([]);
@@ -93,6 +94,16 @@ test('the last cancel closes the host stream, once; a later subscriber opens it 
     `${HOST_EVENT_CHANNEL} cancel`,
     `${HOST_EVENT_CHANNEL} listen`,
   ]);
+});
+
+test('a subscriber that comes in the same work as the last one left keeps the stream open', async () => {
+  // What React's development checks do to every view: mount, unmount and mount it again at once.
+  subscriber().subscription.cancel();
+  const remounted = subscriber();
+  await settle();
+  host.emit('to the remounted one');
+  expect(remounted.events).toEqual(['to the remounted one']);
+  expect(controlCalls()).toEqual([`${HOST_EVENT_CHANNEL} listen`]);
 });
 
 test('a host without a "listen" handler is reported on the console, and events still arrive', async () => {

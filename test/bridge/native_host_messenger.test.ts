@@ -16,7 +16,7 @@ import { DesBridge } from '../../src/des_bridge/des_bridge';
 import { AppModel } from '../../src/model/app_model';
 import { desDio } from '../../src/model/des_dio';
 import { FormatException } from '../../src/utils/format_exception';
-import { Global, resetGlobalForTests } from '../../src/utils/global';
+import { Global, resetGlobalForTests } from '../../src/session/global';
 import { startLocalServer } from '../helpers/local_server';
 import { captureConsole, settle, type ConsoleCapture } from '../utils/console_capture';
 

@@ -5,7 +5,7 @@ import type { CodecValue } from '../../src/bridge/codec_value';
 import { installHostMessenger } from '../../src/bridge/host_messenger';
 import { MissingPluginException, PlatformException } from '../../src/bridge/platform_exception';
 import { buildSettings } from '../../src/config/build_settings';
-import { decodeBase64 } from '../../src/des_bridge/base64';
+import { decodeBase64 } from '../../src/utils/base64';
 import { DesBridge } from '../../src/des_bridge/des_bridge';
 import { FormatException } from '../../src/utils/format_exception';
 

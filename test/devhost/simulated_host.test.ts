@@ -8,7 +8,7 @@ import {
 } from '../../src/bridge/channel_names';
 import type { CodecValue } from '../../src/bridge/codec_value';
 import type { HostEnvelope } from '../../src/bridge/host_messenger';
-import { decodeBase64 } from '../../src/des_bridge/base64';
+import { decodeBase64 } from '../../src/utils/base64';
 import { captureConsole, settle, type ConsoleCapture } from '../utils/console_capture';
 
 const KEY = 'tambrel8';

@@ -1,5 +1,5 @@
 import { CommonModel } from '../../src/model/common_model';
-import { UnsetValueError } from '../../src/model/unset_value_error';
+import { UnsetValueError } from '../../src/utils/unset_value_error';
 import type { WebViewController } from '../../src/platform/web_view/controller';
 
 function controller(): WebViewController {

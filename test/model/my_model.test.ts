@@ -4,9 +4,9 @@ import { encryptToBase64 } from '../../devhost/des_cipher';
 import { createSimulatedHost } from '../../devhost/simulated_host';
 import { installHostMessenger } from '../../src/bridge/host_messenger';
 import { MyModel } from '../../src/model/my_model';
-import type { JsonValue } from '../../src/model/response_object';
+import type { JsonValue } from '../../src/utils/json_value';
 import { onConsoleLine } from '../../src/utils/console_line';
-import { Global, resetGlobalForTests } from '../../src/utils/global';
+import { Global, resetGlobalForTests } from '../../src/session/global';
 import { startLocalServer, type LocalServer } from '../helpers/local_server';
 import { captureConsole, settle, type ConsoleCapture } from '../utils/console_capture';
 

@@ -3,15 +3,14 @@ import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { FIRST_SAFE_AREA } from '../../src/app/first_safe_area';
-import { registerToastPresenter } from '../../src/custom/toast/toast_presenter';
+import { registerToastPresenter } from '../../src/kit/toast/toast_presenter';
 import { HomeTopBar } from '../../src/pages/home_page/home_top_bar';
 import { MyPageTopBar } from '../../src/pages/my_page/my_page_top_bar';
 import type { WebViewController } from '../../src/platform/web_view/controller';
-import { providers } from '../../src/routes/providers';
-import { ModelRegistryProvider } from '../../src/routes/registry_hooks';
 import { onConsoleLine } from '../../src/utils/console_line';
 import { resetScaleStateForTests, setScaleState } from '../../src/utils/scale_state';
 import { systemReportsInsets } from '../app/system_insets';
+import { renderWithRegistry } from '../helpers/render_with_registry';
 
 beforeEach(() => {
   setScaleState(375, 667);
@@ -26,11 +25,7 @@ describe.each<[string, ReactElement, string]>([
   ['the profile page', <MyPageTopBar />, 'my-top-bar'],
 ])('the top bar of %s', (_page, bar, testID) => {
   test('runs its yellow up under the status bar and keeps its row below it', async () => {
-    await render(
-      <ModelRegistryProvider registrations={providers}>
-        <SafeAreaProvider>{bar}</SafeAreaProvider>
-      </ModelRegistryProvider>,
-    );
+    await renderWithRegistry(<SafeAreaProvider>{bar}</SafeAreaProvider>);
     await systemReportsInsets({ top: 24 });
     expect(screen.getByTestId(testID)).toHaveStyle({ backgroundColor: '#FADD23', paddingTop: 24 });
     expect(screen.getByTestId(`${testID}-row`)).toHaveStyle({ height: 56 });

@@ -5,8 +5,9 @@ import { createSimulatedHost } from '../../devhost/simulated_host';
 import { installHostMessenger } from '../../src/bridge/host_messenger';
 import { CommonModel } from '../../src/model/common_model';
 import { MyModel } from '../../src/model/my_model';
-import type { JsonValue, ResponseObject } from '../../src/model/response_object';
-import { Global, resetGlobalForTests } from '../../src/utils/global';
+import type { JsonValue } from '../../src/utils/json_value';
+import type { ResponseObject } from '../../src/model/response_object';
+import { Global, resetGlobalForTests } from '../../src/session/global';
 import { startLocalServer, type LocalServer } from '../helpers/local_server';
 import { captureConsole, settle, type ConsoleCapture } from '../utils/console_capture';
 

@@ -5,7 +5,7 @@ import { HOST_EVENT_CHANNEL } from '../../src/bridge/channel_names';
 import { EventChannel, type EventSubscription } from '../../src/bridge/event_channel';
 import { installHostMessenger } from '../../src/bridge/host_messenger';
 import { CommonModel } from '../../src/model/common_model';
-import type { JsonValue } from '../../src/model/response_object';
+import type { JsonValue } from '../../src/utils/json_value';
 import { handleHostEvent } from '../../src/tabs/host_event';
 import { captureConsole, type ConsoleCapture } from '../utils/console_capture';
 import { anyJsonValue } from './helpers/any_json_value';

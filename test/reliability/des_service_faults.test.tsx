@@ -1,7 +1,7 @@
 import { encryptToBase64 } from '../../devhost/des_cipher';
 import { DES_CHANNEL } from '../../src/bridge/channel_names';
 import type { CodecValue } from '../../src/bridge/codec_value';
-import type { JsonValue } from '../../src/model/response_object';
+import type { JsonValue } from '../../src/utils/json_value';
 import { recordApiCalls } from './helpers/api_calls';
 import { registerProfileFixture } from './helpers/profile_fixture';
 import { renderProfilePage, type ProfilePage } from './helpers/profile_page';

@@ -6,7 +6,7 @@ import { installHostMessenger } from '../../src/bridge/host_messenger';
 import { AppModel } from '../../src/model/app_model';
 import { MallModel } from '../../src/model/mall_model';
 import { MyModel } from '../../src/model/my_model';
-import { Global, resetGlobalForTests } from '../../src/utils/global';
+import { Global, resetGlobalForTests } from '../../src/session/global';
 import { resetScaleStateForTests, setScaleState } from '../../src/utils/scale_state';
 import { clearWebViewStandIns } from '../helpers/web_view_driver';
 import { captureConsole, settle, type ConsoleCapture } from '../utils/console_capture';

@@ -8,7 +8,7 @@ import { EventChannel } from '../../src/bridge/event_channel';
 import { installHostMessenger } from '../../src/bridge/host_messenger';
 import { CommonModel } from '../../src/model/common_model';
 import { handleHostEvent } from '../../src/tabs/host_event';
-import { Global, resetGlobalForTests } from '../../src/utils/global';
+import { Global, resetGlobalForTests } from '../../src/session/global';
 import { resetScaleStateForTests, setScaleState } from '../../src/utils/scale_state';
 import { clearWebViewStandIns } from '../helpers/web_view_driver';
 import { runPageScript } from '../tabs/run_page_script';

@@ -2,10 +2,10 @@ import fc from 'fast-check';
 
 import { createSimulatedHost, type SimulatedHost } from '../../devhost/simulated_host';
 import { installHostMessenger } from '../../src/bridge/host_messenger';
-import { HomePageState } from '../../src/pages/home_page';
-import { ModelRegistry } from '../../src/routes/model_registry';
-import { providers } from '../../src/routes/providers';
-import { Global, resetGlobalForTests } from '../../src/utils/global';
+import { HomePageState } from '../../src/pages/home_page/home_page_state';
+import { ModelRegistry } from '../../src/registry/model_registry';
+import { providers } from '../../src/registry/providers';
+import { Global, resetGlobalForTests } from '../../src/session/global';
 import { captureConsole, type ConsoleCapture } from '../utils/console_capture';
 
 const SHOPS = [

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 
 import { encryptToBase64 } from '../../devhost/des_cipher';
-import type { JsonValue } from '../../src/model/response_object';
+import type { JsonValue } from '../../src/utils/json_value';
 import { recordApiCalls } from './helpers/api_calls';
 import { registerProfileFixture } from './helpers/profile_fixture';
 import { renderProfilePage } from './helpers/profile_page';

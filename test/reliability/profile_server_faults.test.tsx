@@ -2,8 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { encryptToBase64 } from '../../devhost/des_cipher';
 import { HOST_CHANNEL } from '../../src/bridge/channel_names';
-import type { JsonValue } from '../../src/model/response_object';
-import { Global } from '../../src/utils/global';
+import type { JsonValue } from '../../src/utils/json_value';
+import { Global } from '../../src/session/global';
 import { startLocalServer } from '../helpers/local_server';
 import { settle } from '../utils/console_capture';
 import { recordApiCalls, type ApiCalls } from './helpers/api_calls';

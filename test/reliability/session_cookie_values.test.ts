@@ -3,7 +3,7 @@ import fc from 'fast-check';
 import { onSetCookie } from '../../src/pages/home_page/on_set_cookie';
 import { writeCookie as writeBrowserCookie } from '../../src/platform/cookies/index.web';
 import type { StoreCookie } from '../../src/platform/cookies/types';
-import { Global, resetGlobalForTests } from '../../src/utils/global';
+import { Global, resetGlobalForTests } from '../../src/session/global';
 import { clearWebViewStandIns, cookieWrites } from '../helpers/web_view_driver';
 import { wellFormed } from './helpers/well_formed';
 

@@ -1,4 +1,3 @@
-import { render } from '@testing-library/react-native';
 import fc from 'fast-check';
 import { Linking } from 'react-native';
 
@@ -6,16 +5,17 @@ import { createSimulatedHost } from '../../devhost/simulated_host';
 import { installHostMessenger } from '../../src/bridge/host_messenger';
 import { CommonModel } from '../../src/model/common_model';
 import { MyModel } from '../../src/model/my_model';
-import { HomePage, HomePageState } from '../../src/pages/home_page';
+import { HomePage } from '../../src/pages/home_page';
+import { HomePageState } from '../../src/pages/home_page/home_page_state';
 import type { WebViewController } from '../../src/platform/web_view/controller';
 import type { NavigationTarget } from '../../src/platform/web_view/types';
-import { ModelRegistry } from '../../src/routes/model_registry';
-import { providers } from '../../src/routes/providers';
-import { ModelRegistryProvider } from '../../src/routes/registry_hooks';
+import { ModelRegistry } from '../../src/registry/model_registry';
+import { providers } from '../../src/registry/providers';
 import { onConsoleLine } from '../../src/utils/console_line';
-import { Global, resetGlobalForTests } from '../../src/utils/global';
+import { Global, resetGlobalForTests } from '../../src/session/global';
 import { encodeQueryValue } from '../../src/utils/query';
 import { startLocalServer, type LocalServer } from '../helpers/local_server';
+import { renderWithRegistry } from '../helpers/render_with_registry';
 import { clearWebViewStandIns, WebViewDriver } from '../helpers/web_view_driver';
 import { captureConsole, settle, type ConsoleCapture } from '../utils/console_capture';
 import { wellFormed } from './helpers/well_formed';
@@ -188,11 +188,7 @@ test.each([
 describe('through the phone web view', () => {
   test('navigation, finished page, failed load and dropped message show no token', async () => {
     Global.token = `${MARKER}entry${MARKER}`;
-    await render(
-      <ModelRegistryProvider registrations={providers}>
-        <HomePage />
-      </ModelRegistryProvider>,
-    );
+    await renderWithRegistry(<HomePage />);
     const view = new WebViewDriver();
     const urls = carryingUrl([SHOP, 'https://pay.example']);
     await fc.assert(

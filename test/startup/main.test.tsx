@@ -8,8 +8,8 @@ import { buildSettings } from '../../src/config/build_settings';
 import { main } from '../../src/main';
 import { requestHostConfigEarly } from '../../src/startup/host_config_request';
 import { Root } from '../../src/root';
-import { resetRootAttachmentForTests } from '../../src/startup/root_attachment';
-import { Global, resetGlobalForTests } from '../../src/utils/global';
+import { beginStartUp } from '../../src/startup/root_attachment';
+import { Global, resetGlobalForTests } from '../../src/session/global';
 import { HttpStatusError } from '../../src/utils/http_client';
 import { startLocalServer, type LocalServer } from '../helpers/local_server';
 import { captureConsole, settle, type ConsoleCapture } from '../utils/console_capture';
@@ -19,10 +19,10 @@ jest.mock('../../src/pages/home_page', () => ({
     .requireActual<typeof import('../tabs/page_stand_ins')>('../tabs/page_stand_ins')
     .standInPage('shop', 'home-page'),
 }));
-jest.mock('../../src/pages/my_page', () => ({
-  MyPage: jest
+jest.mock('../../src/pages/create_my_page', () => ({
+  createMyPage: jest
     .requireActual<typeof import('../tabs/page_stand_ins')>('../tabs/page_stand_ins')
-    .standInPage('profile', 'my-page'),
+    .standInProfileCreation(),
 }));
 
 type Answer = {
@@ -52,7 +52,7 @@ afterAll(() => server.close());
 
 beforeEach(() => {
   resetGlobalForTests();
-  resetRootAttachmentForTests();
+  beginStartUp();
   answers = new Map([['/host_config.txt', { type: 'text/plain', body: 'http://shop.test:8080' }]]);
   server.requests.length = 0;
   jest.replaceProperty(buildSettings, 'hostConfigUrl', `${server.origin}/host_config.txt`);

@@ -5,10 +5,10 @@ import { createSimulatedHost, type SimulatedHost } from '../../devhost/simulated
 import { HOST_EVENT_CHANNEL } from '../../src/bridge/channel_names';
 import { installHostMessenger } from '../../src/bridge/host_messenger';
 import { Root } from '../../src/root';
-import { attachRoot, resetRootAttachmentForTests } from '../../src/startup/root_attachment';
-import { Global, resetGlobalForTests } from '../../src/utils/global';
+import { attachRoot, beginStartUp } from '../../src/startup/root_attachment';
+import { Global, resetGlobalForTests } from '../../src/session/global';
 import { resetScaleStateForTests } from '../../src/utils/scale_state';
-import { TouchFinger } from '../custom/refresher/touch_finger';
+import { TouchFinger } from '../kit/refresher/touch_finger';
 import { startLocalServer, type LocalServer } from '../helpers/local_server';
 import { clearWebViewStandIns, WebViewDriver } from '../helpers/web_view_driver';
 import { captureConsole, settle, type ConsoleCapture } from '../utils/console_capture';
@@ -42,7 +42,7 @@ beforeEach(async () => {
   jest.useFakeTimers({ doNotFake: ['setImmediate'] });
   resetGlobalForTests();
   resetScaleStateForTests();
-  resetRootAttachmentForTests();
+  beginStartUp();
   clearWebViewStandIns();
   server.requests.length = 0;
   console = captureConsole();

@@ -13,9 +13,9 @@ import type { CodecValue } from '../../src/bridge/codec_value';
 import { installHostMessenger } from '../../src/bridge/host_messenger';
 import { CommonModel } from '../../src/model/common_model';
 import type { WebViewController } from '../../src/platform/web_view/controller';
-import type { ModelRegistry } from '../../src/routes/model_registry';
-import { Tabs } from '../../src/tabs/tabs';
-import { resetGlobalForTests } from '../../src/utils/global';
+import type { ModelRegistry } from '../../src/registry/model_registry';
+import { createTabShell } from '../../src/tabs/create_tab_shell';
+import { resetGlobalForTests } from '../../src/session/global';
 import { setScaleState } from '../../src/utils/scale_state';
 import { renderWithRegistry } from '../helpers/render_with_registry';
 import { captureConsole, settle, type ConsoleCapture } from '../utils/console_capture';
@@ -27,10 +27,10 @@ jest.mock('../../src/pages/home_page', () => ({
     .requireActual<typeof import('./page_stand_ins')>('./page_stand_ins')
     .standInPage('shop', 'home-page'),
 }));
-jest.mock('../../src/pages/my_page', () => ({
-  MyPage: jest
+jest.mock('../../src/pages/create_my_page', () => ({
+  createMyPage: jest
     .requireActual<typeof import('./page_stand_ins')>('./page_stand_ins')
-    .standInPage('profile', 'my-page'),
+    .standInProfileCreation(),
 }));
 
 const EVENT_LINE = '=flutter 接收App的消息统一在这里=== ';
@@ -50,7 +50,7 @@ beforeEach(async () => {
   host = createSimulatedHost();
   installHostMessenger(host);
   console = captureConsole();
-  registry = await renderWithRegistry(<Tabs />);
+  registry = await renderWithRegistry(createTabShell);
 });
 
 afterEach(() => {

@@ -1,10 +1,10 @@
 import { MaterialIcons } from '@react-native-vector-icons/material-icons';
 import { StyleSheet } from 'react-native';
 
-import { AppText } from '../../app/app_text';
-import { showToast } from '../../custom/toast';
-import { TOP_BAR_HEIGHT, TopBarFrame } from '../../custom/top_bar_frame';
-import { TapTarget } from '../../platform/tap_target';
+import { AppText } from '../../kit/app_text';
+import { showToast } from '../../kit/toast';
+import { TOP_BAR_HEIGHT, TopBarFrame } from '../../kit/top_bar_frame';
+import { TapTarget } from '../../kit/tap_target';
 import type { WebViewController } from '../../platform/web_view/controller';
 import { argbColor } from '../../utils/common_ui';
 import { unawaited } from '../../utils/unawaited';

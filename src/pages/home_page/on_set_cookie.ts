@@ -1,6 +1,6 @@
 import { flushCookies, writeCookie } from '../../platform/cookies';
 import type { HostOS } from '../../platform/os/types';
-import { Global } from '../../utils/global';
+import { Global } from '../../session/global';
 import { cookieHost } from './cookie_host';
 import { encodeCookieValue } from './cookie_value';
 

@@ -1,11 +1,11 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppText } from '../../app/app_text';
-import { MyImage, MyImageType } from '../../custom/my_image';
+import { AppText } from '../../kit/app_text';
+import { MyImage, MyImageType } from '../../kit/my_image';
 import { AppModel } from '../../model/app_model';
-import { TapTarget } from '../../platform/tap_target';
-import { useModelRegistry } from '../../routes/registry_hooks';
+import { TapTarget } from '../../kit/tap_target';
+import { useModelRegistry } from '../../registry/registry_hooks';
 import { CommonUI, designLength } from '../../utils/common_ui';
 import { useScaleState } from '../../utils/scale_state_hook';
 import { unawaited } from '../../utils/unawaited';

@@ -1,7 +1,7 @@
 import { memo, useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { JsonValue } from '../../model/response_object';
+import type { JsonValue } from '../../utils/json_value';
 import { writeConsole } from '../../utils/console_line';
 import { FunctionGroupView } from './function_group_view';
 import { readFunctionGroups, type FunctionGroup } from './function_groups';

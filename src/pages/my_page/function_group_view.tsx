@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppText } from '../../app/app_text';
+import { AppText } from '../../kit/app_text';
 import { CommonUI, designFontSize, designLength } from '../../utils/common_ui';
 import { useScaleState } from '../../utils/scale_state_hook';
 import { FunctionCell } from './function_cell';

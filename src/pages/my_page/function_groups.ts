@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonObject, type JsonValue } from '../../model/response_object';
+import { isJsonObject, type JsonObject, type JsonValue } from '../../utils/json_value';
 
 /** One shortcut as the page shows it; `item` is the map the host receives, whole. */
 export type FunctionItem = {

@@ -1,11 +1,11 @@
 import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { MyImage, MyImageType } from '../../custom/my_image';
-import { TOP_BAR_HEIGHT, TopBarFrame } from '../../custom/top_bar_frame';
+import { MyImage, MyImageType } from '../../kit/my_image';
+import { TOP_BAR_HEIGHT, TopBarFrame } from '../../kit/top_bar_frame';
 import { AppModel } from '../../model/app_model';
-import { TapTarget } from '../../platform/tap_target';
-import { useModelRegistry } from '../../routes/registry_hooks';
+import { TapTarget } from '../../kit/tap_target';
+import { useModelRegistry } from '../../registry/registry_hooks';
 import { designLength } from '../../utils/common_ui';
 import { useScaleState } from '../../utils/scale_state_hook';
 import { unawaited } from '../../utils/unawaited';

@@ -1,9 +1,9 @@
 import { memo, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppText } from '../../app/app_text';
+import { AppText } from '../../kit/app_text';
 import { textForm } from '../../bridge/codec_text';
-import { MyAvatar } from '../../custom/my_avatar';
+import { MyAvatar } from '../../kit/my_avatar';
 import type { ResponseObject } from '../../model/response_object';
 import { CommonUI, designLength } from '../../utils/common_ui';
 import { writeConsole } from '../../utils/console_line';

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import NativeWebView, { type WebViewMessageEvent } from 'react-native-webview';
 import type {
@@ -26,7 +26,8 @@ function errorText({ nativeEvent }: WebViewErrorEvent): string {
 
 /**
  * The shop's web view on a phone. Its creation is reported from the ref, as soon as the native
- * view is mounted and the controller can act on it, long before the shop's first byte arrives.
+ * view is mounted and the controller can act on it, long before the shop's first byte arrives,
+ * and its end from the same ref's cleanup.
  * On Android the library already places the native web view in the app's view hierarchy, so
  * there is no other implementation to choose.
  */
@@ -41,13 +42,14 @@ export function WebView({
 }: WebViewProps) {
   const [controller] = useState(() => new DeviceWebViewController());
   const [channelKey] = useState(newChannelKey);
-  const creationReported = useRef(false);
   const attach = useCallback(
-    (view: NativeWebView | null) => {
+    (view: NativeWebView) => {
       controller.attach(view);
-      if (view === null || creationReported.current) return;
-      creationReported.current = true;
-      onCreated(controller);
+      const release = onCreated(controller);
+      return () => {
+        release();
+        controller.attach(null);
+      };
     },
     [controller, onCreated],
   );

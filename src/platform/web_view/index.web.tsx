@@ -44,12 +44,7 @@ export function WebView(props: WebViewProps) {
   useEffect(() => {
     latest.current = props;
   });
-  const detach = useRef<(() => void) | null>(null);
-
-  const attach = useCallback((frame: HTMLIFrameElement | null) => {
-    detach.current?.();
-    detach.current = null;
-    if (frame === null) return;
+  const attach = useCallback((frame: HTMLIFrameElement) => {
     const history = new FrameHistory();
     let finishedDocument: Document | null = null;
     const finished = () => {
@@ -86,11 +81,12 @@ export function WebView(props: WebViewProps) {
       },
       finished,
     });
-    detach.current = () => {
+    const release = latest.current.onCreated(frameController(frame, history));
+    return () => {
+      release();
       frame.removeEventListener('load', finished);
       stopServing();
     };
-    latest.current.onCreated(frameController(frame, history));
   }, []);
 
   return (

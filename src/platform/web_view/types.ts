@@ -34,7 +34,11 @@ export type WebViewProps = {
   readonly onNavigationRequest: (request: NavigationRequest) => NavigationDecision;
   readonly onPageFinished: (url: string) => void;
   readonly onResourceError: (error: string) => void;
-  /** Called once, as soon as the view exists and its controller acts on it. */
-  readonly onCreated: (controller: WebViewController) => void;
+  /**
+   * Called as soon as the view is mounted and its controller acts on it; the returned function is
+   * called when the view goes. A view mounted again (a development check remounts every view
+   * once) reports its creation again. Pass the same function at every render.
+   */
+  readonly onCreated: (controller: WebViewController) => () => void;
   readonly testID?: string;
 };

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 
 import { onSetCookie } from '../../../src/pages/home_page/on_set_cookie';
-import { Global, resetGlobalForTests } from '../../../src/utils/global';
+import { Global, resetGlobalForTests } from '../../../src/session/global';
 import {
   clearWebViewStandIns,
   cookieFlushes,

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import { Pressable, type TextStyle } from 'react-native';
 
 import { encryptToBase64 } from '../../../devhost/des_cipher';
@@ -8,14 +8,20 @@ import { HOST_CHANNEL } from '../../../src/bridge/channel_names';
 import { installHostMessenger } from '../../../src/bridge/host_messenger';
 import { CommonModel } from '../../../src/model/common_model';
 import { MyModel } from '../../../src/model/my_model';
-import type { JsonObject, JsonValue, ResponseObject } from '../../../src/model/response_object';
+import type { JsonObject, JsonValue } from '../../../src/utils/json_value';
+import type { ResponseObject } from '../../../src/model/response_object';
+import { createMyPage } from '../../../src/pages/create_my_page';
 import { MyPage } from '../../../src/pages/my_page';
 import { CommonUI } from '../../../src/utils/common_ui';
-import { Global, resetGlobalForTests } from '../../../src/utils/global';
+import { Global, resetGlobalForTests } from '../../../src/session/global';
 import { resetScaleStateForTests, setScaleState } from '../../../src/utils/scale_state';
-import { TouchFinger } from '../../custom/refresher/touch_finger';
+import { TouchFinger } from '../../kit/refresher/touch_finger';
 import { startLocalServer, type LocalServer } from '../../helpers/local_server';
-import { renderWithRegistry } from '../../helpers/render_with_registry';
+import {
+  renderWithRegistry,
+  type RenderOptions,
+  type TreeOfRegistry,
+} from '../../helpers/render_with_registry';
 import { spoken } from '../../helpers/screen_reader';
 import { captureConsole, settle, type ConsoleCapture } from '../../utils/console_capture';
 
@@ -30,8 +36,11 @@ let answers: { [path: string]: string };
 let apiCalls: Promise<unknown>[];
 
 /** The page below a fresh model registry; returns once its first three loads are over. */
-async function showPage(tree: ReactNode = <MyPage />): Promise<MyModel> {
-  const registry = await renderWithRegistry(tree);
+async function showPage(
+  tree: TreeOfRegistry = createMyPage,
+  options?: RenderOptions,
+): Promise<MyModel> {
+  const registry = await renderWithRegistry(tree, options);
   await loadsOver();
   return registry.read(MyModel);
 }
@@ -368,7 +377,9 @@ test('a pull-down shows the material header completed at once, closes it and loa
 
 describe('what is drawn again', () => {
   // Every text of the content takes its style from here while it is drawn, so the calls count
-  // the drawings of the nickname (36), the group titles (30) and the cells (24).
+  // the drawings of the nickname (36), the group titles (30) and the cells (24), as a release
+  // build draws them.
+  const COUNTED = { strict: false };
   function drawnTexts(): jest.SpyInstance<TextStyle, Parameters<typeof CommonUI.createTextStyle>> {
     return jest.spyOn(CommonUI, 'createTextStyle');
   }
@@ -393,7 +404,7 @@ describe('what is drawn again', () => {
         </>
       );
     }
-    const model = await showPage(<TabShell />);
+    const model = await showPage(<TabShell />, COUNTED);
     await show(model, { functionList: [group('常用', [item('a'), item('b')])] });
     const drawn = drawnTexts();
     await fireEvent.press(screen.getByTestId('tab-0'));
@@ -402,7 +413,7 @@ describe('what is drawn again', () => {
   });
 
   test('a new size of the screen reaches every part of the kept page', async () => {
-    const model = await showPage();
+    const model = await showPage(createMyPage, COUNTED);
     await show(model, {
       data: { nickname: 'Lin' },
       functionList: [group('常用', [item('a'), item('b')])],
@@ -423,7 +434,7 @@ describe('what is drawn again', () => {
   });
 
   test('a notification draws only the part whose field was replaced', async () => {
-    const model = await showPage();
+    const model = await showPage(createMyPage, COUNTED);
     await show(model, { functionList: [group('常用', [item('a'), item('b')])] });
     const drawn = drawnTexts();
     await act(() => {

@@ -8,7 +8,7 @@ import { HOST_CHANNEL } from '../../../src/bridge/channel_names';
 import { installHostMessenger } from '../../../src/bridge/host_messenger';
 import type { NavigationDecision } from '../../../src/platform/web_view/types';
 import { onConsoleLine } from '../../../src/utils/console_line';
-import { Global, resetGlobalForTests } from '../../../src/utils/global';
+import { Global, resetGlobalForTests } from '../../../src/session/global';
 import { renderHomePage } from '../../helpers/render_home_page';
 import {
   clearWebViewStandIns,

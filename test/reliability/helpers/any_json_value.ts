@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 
-import type { JsonValue } from '../../../src/model/response_object';
+import type { JsonValue } from '../../../src/utils/json_value';
 
 function asJsonValue(value: fc.JsonValue): JsonValue {
   if (Array.isArray(value)) return value.map(asJsonValue);

@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react-native';
 
 import { CommonModel } from '../../../src/model/common_model';
-import type { JsonValue } from '../../../src/model/response_object';
+import type { JsonValue } from '../../../src/utils/json_value';
 import { settle } from '../../utils/console_capture';
 import { kindOf, type DataKind } from './profile_shop';
 

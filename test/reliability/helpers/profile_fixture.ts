@@ -1,6 +1,6 @@
 import { createSimulatedHost, type SimulatedHost } from '../../../devhost/simulated_host';
 import { installHostMessenger } from '../../../src/bridge/host_messenger';
-import { Global, resetGlobalForTests } from '../../../src/utils/global';
+import { Global, resetGlobalForTests } from '../../../src/session/global';
 import { resetScaleStateForTests, setScaleState } from '../../../src/utils/scale_state';
 import { captureConsole, type ConsoleCapture } from '../../utils/console_capture';
 import { ProfileShop } from './profile_shop';

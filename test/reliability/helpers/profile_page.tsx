@@ -1,9 +1,9 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { MyModel } from '../../../src/model/my_model';
-import { MyPage } from '../../../src/pages/my_page';
-import type { ModelRegistry } from '../../../src/routes/model_registry';
-import { TouchFinger } from '../../custom/refresher/touch_finger';
+import { createMyPage } from '../../../src/pages/create_my_page';
+import type { ModelRegistry } from '../../../src/registry/model_registry';
+import { TouchFinger } from '../../kit/refresher/touch_finger';
 import { renderWithRegistry } from '../../helpers/render_with_registry';
 
 export type ProfilePage = {
@@ -23,7 +23,7 @@ function shownText(testID: string): string {
 
 /** Renders the profile page below a fresh registry; its first load starts at once. */
 export async function renderProfilePage(): Promise<ProfilePage> {
-  const registry = await renderWithRegistry(<MyPage />);
+  const registry = await renderWithRegistry(createMyPage);
   const model = registry.read(MyModel);
   return {
     registry,

@@ -2,8 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { SimulatedHost } from '../../../devhost/simulated_host';
 import type { CodecValue } from '../../../src/bridge/codec_value';
-import type { ModelRegistry } from '../../../src/routes/model_registry';
-import { Tabs } from '../../../src/tabs/tabs';
+import type { ModelRegistry } from '../../../src/registry/model_registry';
+import { createTabShell } from '../../../src/tabs/create_tab_shell';
 import { renderWithRegistry } from '../../helpers/render_with_registry';
 import { WebViewDriver } from '../../helpers/web_view_driver';
 import { settle } from '../../utils/console_capture';
@@ -25,7 +25,7 @@ export type TabShell = {
  * The design scale and the session values must be in place before.
  */
 export async function renderTabShell(host: SimulatedHost): Promise<TabShell> {
-  const registry = await renderWithRegistry(<Tabs />);
+  const registry = await renderWithRegistry(createTabShell);
   return {
     registry,
     view: new WebViewDriver(),

@@ -1,0 +1,111 @@
+import { AppModel } from '../../model/app_model';
+import { CommonModel } from '../../model/common_model';
+import type { HostOS } from '../../platform/os/types';
+import { openUrlOutside } from '../../platform/url_launcher';
+import type { WebViewController } from '../../platform/web_view/controller';
+import type {
+  NavigationDecision,
+  NavigationRequest,
+  ScriptChannel,
+} from '../../platform/web_view/types';
+import type { ModelRegistry } from '../../registry/model_registry';
+import { Global } from '../../session/global';
+import { writeConsole } from '../../utils/console_line';
+import { unawaited } from '../../utils/unawaited';
+import { navigationDelegate } from './navigation_policy';
+import { onSetCookie } from './on_set_cookie';
+import { isSameOrigin } from './url_origin';
+
+/**
+ * What the shop page keeps for its whole life: the promise of its web view's controller and the
+ * handlers that the web view and the system call.
+ */
+export class HomePageState {
+  /** Fulfilled once, when the web view reports its creation. */
+  readonly controller: Promise<WebViewController>;
+  private fulfilController: (controller: WebViewController) => void = () => undefined;
+  private created = false;
+
+  constructor(
+    private readonly registry: ModelRegistry,
+    private readonly os: HostOS,
+  ) {
+    this.controller = new Promise((resolve) => {
+      this.fulfilController = resolve;
+    });
+  }
+
+  /**
+   * The web view is on screen: host events and the system back act on it until the returned
+   * function says it has gone. The cookies are written and the promise fulfilled once, at its
+   * first creation.
+   */
+  readonly onWebViewCreated = (controller: WebViewController): (() => void) => {
+    const common = this.registry.read(CommonModel);
+    common.setWewbController(controller);
+    if (!this.created) {
+      this.created = true;
+      unawaited(this.onSetCookie());
+      this.fulfilController(controller);
+    }
+    return () => {
+      common.releaseWebViewController(controller);
+    };
+  };
+
+  onSetCookie(): Promise<void> {
+    return onSetCookie(this.os);
+  }
+
+  readonly onNavigationRequest = (request: NavigationRequest): NavigationDecision =>
+    navigationDelegate(request, {
+      os: this.os,
+      domain: Global.domain,
+      setCookies: () => this.onSetCookie(),
+      launchInBrowser: (url) => this._launchInBrowser(url),
+      stepBack: () => this.webViewGoBack(),
+    });
+
+  readonly onPageFinished = (url: string): void => {
+    writeConsole('finished:' + url);
+  };
+
+  readonly onResourceError = (error: string): void => {
+    writeConsole(error);
+  };
+
+  /**
+   * "APPPAY" hands payment requests to the host. Only the shop's own pages may pay: the sender is
+   * judged by the address the web view reports for it, never by anything the page says.
+   */
+  readonly _payChannel: ScriptChannel = {
+    name: 'APPPAY',
+    onMessage: (text, senderUrl) => {
+      if (!isSameOrigin(senderUrl, Global.domain)) {
+        writeConsole(`APPPAY message refused: ${senderUrl} is not the shop's own page.`);
+        return;
+      }
+      writeConsole(text);
+      unawaited(this.registry.read(AppModel).app_pay(text));
+    },
+  };
+
+  async _launchInBrowser(url: string): Promise<void> {
+    if (!(await openUrlOutside(url))) throw new Error('Could not launch ' + url);
+  }
+
+  /** The system back steps the web history back when it can; it never leaves the module. */
+  readonly _goBack = (): boolean => {
+    unawaited(this.stepBackWhenPossible());
+    return true;
+  };
+
+  private async stepBackWhenPossible(): Promise<void> {
+    const controller = this.registry.read(CommonModel).webViewController;
+    if (await controller.canGoBack()) unawaited(controller.goBack());
+  }
+
+  private async webViewGoBack(): Promise<void> {
+    await this.registry.read(CommonModel).webViewController.goBack();
+  }
+}

@@ -1,0 +1,48 @@
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+
+import type { ChangeNotifier } from '../model/change_notifier';
+import type { ModelRegistry, ModelType } from './model_registry';
+
+const RegistryContext = createContext<ModelRegistry | null>(null);
+
+/** Makes `registry` the one the views below look their models up in. */
+export function ModelRegistryProvider({
+  registry,
+  children,
+}: {
+  readonly registry: ModelRegistry;
+  readonly children: ReactNode;
+}) {
+  return <RegistryContext value={registry}>{children}</RegistryContext>;
+}
+
+/** The registry, for one-time lookups in event handlers and at a page's creation. */
+export function useModelRegistry(): ModelRegistry {
+  const registry = useContext(RegistryContext);
+  if (registry === null) throw new Error('This view is not below the model registry.');
+  return registry;
+}
+
+/**
+ * Looks a model up with listening: the view renders again after the model's notifications,
+ * several notifications before a frame giving one render.
+ */
+export function useWatchedModel<T extends ChangeNotifier>(type: ModelType<T>): T {
+  const registry = useModelRegistry();
+  const subscribe = useCallback(
+    (onChange: () => void) => registry.subscribe(type, onChange),
+    [registry, type],
+  );
+  useSyncExternalStore(
+    subscribe,
+    () => registry.version(type),
+    () => registry.version(type),
+  );
+  return registry.read(type);
+}

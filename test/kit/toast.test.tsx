@@ -1,0 +1,156 @@
+import { act, render, screen, within } from '@testing-library/react-native';
+import { DeviceEventEmitter, StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { showToast } from '../../src/kit/toast';
+import { ToastHost } from '../../src/kit/toast_host';
+import { forgetSpoken, spoken } from '../helpers/screen_reader';
+import { captureConsole, type ConsoleCapture } from '../utils/console_capture';
+
+let console: ConsoleCapture;
+beforeEach(() => {
+  forgetSpoken();
+  jest.useFakeTimers();
+  console = captureConsole();
+});
+afterEach(() => {
+  console.stop();
+  jest.useRealTimers();
+});
+
+async function showHost() {
+  await render(
+    <ToastHost>
+      <View testID="page" />
+    </ToastHost>,
+  );
+}
+
+async function wait(ms: number) {
+  await act(() => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+function opacityOf(text: string): number | undefined {
+  const toast = screen.getByText(text);
+  // The fading layer is the one that carries the opacity, two levels above the text.
+  const layer = toast.parent?.parent;
+  return StyleSheet.flatten(layer?.props.style as ViewStyle).opacity as number | undefined;
+}
+
+test('a toast fades in, stays, fades out and is gone', async () => {
+  await showHost();
+  await act(() => {
+    showToast('没有上一页了');
+  });
+  expect(opacityOf('没有上一页了')).toBe(0);
+  // Ease-in: at half the time, well under half the way.
+  await wait(125);
+  expect(opacityOf('没有上一页了')).toBeGreaterThan(0);
+  expect(opacityOf('没有上一页了')).toBeLessThan(0.45);
+  await wait(125);
+  expect(opacityOf('没有上一页了')).toBe(1);
+  await wait(2300 - 250);
+  expect(opacityOf('没有上一页了')).toBe(1);
+  await wait(125);
+  expect(opacityOf('没有上一页了')).toBeLessThan(1);
+  await wait(130);
+  expect(screen.queryByText('没有上一页了')).toBeNull();
+  expect(screen.getByTestId('page')).toBeOnTheScreen();
+});
+
+test('toasts do not replace each other: a second one overlaps the first', async () => {
+  await showHost();
+  await act(() => {
+    showToast('first');
+  });
+  await wait(1000);
+  await act(() => {
+    showToast('second');
+  });
+  expect(screen.getAllByTestId('toast')).toHaveLength(2);
+  await wait(1600);
+  expect(screen.queryByText('first')).toBeNull();
+  expect(screen.getByText('second')).toBeOnTheScreen();
+  await wait(1000);
+  expect(screen.queryAllByTestId('toast')).toHaveLength(0);
+});
+
+test('the look of a toast', async () => {
+  await showHost();
+  await act(() => {
+    showToast('hello');
+  });
+  const box = screen.getByTestId('toast');
+  expect(box).toHaveStyle({
+    backgroundColor: '#000000DD',
+    borderRadius: 10,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    margin: 50,
+  });
+  const text = within(box).getByText('hello');
+  expect(text).toHaveStyle({
+    color: '#FFFFFF',
+    fontSize: 15,
+    fontWeight: '400',
+    textAlign: 'center',
+    writingDirection: 'ltr',
+  });
+  // Unlike the pages' text, a toast follows the system's font-size setting.
+  expect(text.props.allowFontScaling).not.toBe(false);
+  expect(box.parent).toHaveStyle({ alignItems: 'center', justifyContent: 'center' });
+});
+
+test('the toast layer lets touches through to the page', async () => {
+  await showHost();
+  await act(() => {
+    showToast('hello');
+  });
+  expect(screen.getByTestId('toast-layer')).toHaveStyle({ pointerEvents: 'none' });
+});
+
+test('the toasts move up with the on-screen keyboard', async () => {
+  await showHost();
+  const layer = () => screen.getByTestId('toast-layer');
+  await act(() => {
+    DeviceEventEmitter.emit('keyboardDidShow', { endCoordinates: { height: 300 } });
+  });
+  await wait(125);
+  const { paddingBottom } = StyleSheet.flatten(layer().props.style as ViewStyle);
+  expect(paddingBottom).toBeGreaterThan(0);
+  expect(paddingBottom).toBeLessThan(300);
+  await wait(130);
+  expect(layer()).toHaveStyle({ paddingBottom: 300 });
+  await act(() => {
+    DeviceEventEmitter.emit('keyboardDidHide', null);
+  });
+  await wait(260);
+  expect(layer()).toHaveStyle({ paddingBottom: 0 });
+});
+
+test('the screen reader says each toast as it shows, the same words twice as well', async () => {
+  await showHost();
+  await act(() => {
+    showToast('没有上一页了');
+  });
+  expect(spoken()).toEqual(['没有上一页了']);
+  await wait(500);
+  await act(() => {
+    showToast('没有上一页了');
+  });
+  expect(spoken()).toEqual(['没有上一页了', '没有上一页了']);
+});
+
+test('without a toast host on screen, the text goes to the console', async () => {
+  showToast('early');
+  await showHost();
+  await screen.unmount();
+  showToast('late');
+  expect(console.lines).toEqual([
+    'Toast not shown, no toast host is on screen yet: early',
+    'Toast not shown, no toast host is on screen yet: late',
+  ]);
+  // A toast that nobody sees is not said either.
+  expect(spoken()).toEqual([]);
+});
