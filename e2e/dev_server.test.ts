@@ -15,6 +15,8 @@ import { copyProject, type ProjectCopy } from './helpers/project_copy';
 
 const TOP_BAR = join('src', 'pages', 'home_page', 'home_top_bar.tsx');
 const TITLE_IN_SOURCE = '        Tambrel\n';
+const TAB_TABLE = join('src', 'tabs', 'tab_table.ts');
+const PROFILE_MODEL = join('src', 'model', 'my_model.ts');
 
 let copy: ProjectCopy;
 let dev: NpmRun;
@@ -30,6 +32,41 @@ function writeTopBar(title: string, mend: (source: string) => string = (source) 
     join(copy.dir, TOP_BAR),
     mend(original.replace(TITLE_IN_SOURCE, `        ${title}\n`)),
   );
+}
+
+/** The copy's `file`, with `from` replaced by `to`, which must be there. */
+function editSource(file: string, from: string, to: string): void {
+  const path = join(copy.dir, file);
+  const source = readFileSync(path, 'utf8');
+  assert.ok(source.includes(from), `${file} holds ${from}`);
+  writeFileSync(path, source.replace(from, to));
+}
+
+function shownText(testID: string): Promise<string | null> {
+  return page.evaluate(
+    (id) => document.querySelector(`[data-testid="${id}"]`)?.textContent ?? null,
+    testID,
+  );
+}
+
+async function setShopFaults(faults: { readonly down: boolean }): Promise<void> {
+  await fetch(`${origin}/__mock/faults`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(faults),
+  });
+}
+
+/**
+ * Writes `text` to `path` and waits until the page has taken the edit in: Vite's client says
+ * which modules it updated in place, and a reload is a new load of the page.
+ */
+async function writeAndWait(path: string, text: string, inPlace: boolean): Promise<void> {
+  const taken = inPlace
+    ? page.waitForEvent('console', (message) => message.text().includes('[vite] hot updated'))
+    : page.waitForEvent('load');
+  writeFileSync(path, text);
+  await taken;
 }
 
 function timeOrigin(): Promise<number> {
@@ -95,6 +132,65 @@ describe('npm run dev', () => {
     // The shop's page in the web view was not loaded again, nor anything else of the shop.
     assert.deepEqual(await shopRequests(), requests);
   });
+
+  test('an edit of the tab table shows in place, with the shown tab kept', async () => {
+    const started = await timeOrigin();
+    await byTestId(page, 'tab-2').click();
+    editSource(TAB_TABLE, "title: '商城'", "title: '商城 新'");
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="tab-1-label"]')?.textContent === '商城 新',
+    );
+    assert.equal(await timeOrigin(), started);
+    assert.equal(await byTestId(page, 'tab-2').getAttribute('aria-selected'), 'true');
+    assert.equal(await byTestId(page, 'tab-1').getAttribute('aria-label'), '商城 新');
+  });
+
+  test('an edit of a model reloads the page, which runs the new model whole', async () => {
+    // With the shop down the profile keeps the record it starts with, which the edit changes.
+    await setShopFaults({ down: true });
+    const started = await timeOrigin();
+    try {
+      editSource(PROFILE_MODEL, "    nickname: '',", "    nickname: '游客',");
+      await page.waitForFunction(
+        () => document.querySelector('[data-testid="my-nickname"]')?.textContent === '游客',
+      );
+      assert.notEqual(await timeOrigin(), started);
+      await byTestId(page, 'tab-2').click();
+      await byTestId(page, 'my-nickname').waitFor({ state: 'visible' });
+      assert.equal(await shownText('tab-1-label'), '商城 新');
+      const lines = await consoleLines(page);
+      assert.deepEqual(
+        lines.filter((line) => line.includes('registered')),
+        [],
+        'every model is found',
+      );
+    } finally {
+      await setShopFaults({ down: false });
+    }
+  });
+
+  // Modules that the shell's own state depends on: an edit must neither blank the page nor leave
+  // it drawn from state that the edit threw away.
+  for (const [file, kept] of [
+    [join('src', 'registry', 'registry_hooks.tsx'), true],
+    [join('src', 'bridge', 'event_channel.ts'), true],
+    [join('src', 'utils', 'scale_state.ts'), false],
+  ] as const) {
+    test(`an edit of ${file} ${kept ? 'shows in place' : 'reloads the page'}, which stays whole`, async () => {
+      const started = await timeOrigin();
+      const path = join(copy.dir, file);
+      const source = readFileSync(path, 'utf8');
+      await writeAndWait(path, `${source}\n// An edit.\n`, kept);
+      try {
+        assert.equal((await timeOrigin()) === started, kept);
+        await byTestId(page, 'tab-2').click();
+        await byTestId(page, 'my-nickname').waitFor({ state: 'visible' });
+        assert.match((await shownText('home-title')) ?? '', /^Tambrel/);
+      } finally {
+        await writeAndWait(path, source, kept);
+      }
+    });
+  }
 
   test('a compile error shows over the page and in the terminal, and goes once mended', async () => {
     const started = await timeOrigin();

@@ -1,7 +1,6 @@
 import { StrictMode, useEffect, useSyncExternalStore } from 'react';
 
 import { MyApp } from './app/my_app';
-import { ModelRegistryProvider } from './registry/registry_hooks';
 import {
   attachedSession,
   offerInitialRoute,
@@ -14,19 +13,14 @@ export type RootProps = {
 };
 
 /**
- * The attached interface: the model registry around the application shell. The change is an
- * ordinary update, not a forced synchronous one, so the first frame of the interface is drawn
- * before the effects of all its views have run.
+ * The attached interface. The change is an ordinary update, not a forced synchronous one, so the
+ * first frame of the interface is drawn before the effects of all its views have run.
  */
 function AttachedRoot({ initialRoute }: RootProps) {
   const session = useSyncExternalStore(subscribeRootAttachment, attachedSession, attachedSession);
   useEffect(() => offerInitialRoute(initialRoute), [initialRoute]);
   if (session === null) return null;
-  return (
-    <ModelRegistryProvider key={session.key} registry={session.registry}>
-      <MyApp session={session} />
-    </ModelRegistryProvider>
-  );
+  return <MyApp key={session.key} session={session} />;
 }
 
 /**

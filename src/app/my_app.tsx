@@ -1,25 +1,29 @@
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ToastHost } from '../kit/toast_host';
+import { ModelRegistryProvider } from '../registry/registry_hooks';
 import { AppNavigator } from './app_navigator';
 import type { AppSession } from './app_session';
 import { FIRST_SAFE_AREA } from './first_safe_area';
 import { ScalingFrame } from './scaling_frame';
 
 /**
- * The shell: the scaling frame, the toast host above the pages, and the application; around
- * them the view that learns from the system which parts of the screen its bars cover.
+ * The interface below the model registry: the scaling frame, the toast host above the pages,
+ * and the application; around them the view that learns from the system which parts of the
+ * screen its bars cover.
  */
 export function MyApp({ session }: { readonly session: AppSession }) {
   return (
-    <SafeAreaProvider initialMetrics={FIRST_SAFE_AREA}>
-      <ScalingFrame session={session}>
-        {({ navigator }) => (
-          <ToastHost>
-            <AppNavigator navigator={navigator} registry={session.registry} />
-          </ToastHost>
-        )}
-      </ScalingFrame>
-    </SafeAreaProvider>
+    <ModelRegistryProvider registry={session.registry}>
+      <SafeAreaProvider initialMetrics={FIRST_SAFE_AREA}>
+        <ScalingFrame session={session}>
+          {({ navigator }) => (
+            <ToastHost>
+              <AppNavigator navigator={navigator} registry={session.registry} />
+            </ToastHost>
+          )}
+        </ScalingFrame>
+      </SafeAreaProvider>
+    </ModelRegistryProvider>
   );
 }
