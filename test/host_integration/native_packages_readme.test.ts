@@ -2,12 +2,10 @@ import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { readmeNativePackages, ROOT } from './scratch_host';
+
 // A host that lacks one of the module's native packages fails at start, so the README's list is
 // what a native team builds in: it must name exactly what autolinking links, at its version.
-
-const ROOT = join(__dirname, '..', '..');
-
-type Version = { readonly name: string; readonly version: string };
 
 /** The packages with native code, as autolinking in Gradle and CocoaPods reads them. */
 function autolinkedPackages(): string[] {
@@ -24,17 +22,6 @@ function autolinkedPackages(): string[] {
     .sort();
 }
 
-/** The rows of the README's native packages table: package and version. */
-function readmePackages(): Version[] {
-  const readme = readFileSync(join(ROOT, 'README.md'), 'utf8');
-  const section = /^### Native packages\n([\s\S]*?)(?=^#)/m.exec(readme)?.[1] ?? '';
-  const rows = section.split('\n').filter((line) => line.startsWith('| `'));
-  return rows.map((row) => {
-    const cells = row.split('|').map((cell) => cell.trim());
-    return { name: (cells[1] ?? '').replace(/`/g, ''), version: cells[2] ?? '' };
-  });
-}
-
 function installedVersion(name: string): string {
   const manifest = readFileSync(join(ROOT, 'node_modules', name, 'package.json'), 'utf8');
   return (JSON.parse(manifest) as { version: string }).version;
@@ -48,7 +35,7 @@ function requiredVersion(name: string): string | undefined {
 }
 
 describe("the README's native packages", () => {
-  const listed = readmePackages();
+  const listed = readmeNativePackages();
 
   test('are the packages that autolinking finds with native code', () => {
     const linked = autolinkedPackages();
