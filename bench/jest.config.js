@@ -1,8 +1,8 @@
 // The render-count benchmark: the module's jest set-up, its own files, outside `npm test`.
-const base = require('../jest.config.js');
+const { testTimeout } = require('../jest.config.js');
+const { systemProject } = require('../test/setup/system_project');
 
 module.exports = {
-  ...base,
-  rootDir: '..',
-  testMatch: ['<rootDir>/bench/**/*.bench.tsx'],
+  ...systemProject('ios', ['<rootDir>/bench/**/*.bench.tsx']),
+  testTimeout,
 };
