@@ -12,6 +12,7 @@ import type { ModelRegistry } from '../../registry/model_registry';
 import { Global } from '../../session/global';
 import { writeConsole } from '../../utils/console_line';
 import { unawaited } from '../../utils/unawaited';
+import { addressesToOpen } from './intent_address';
 import { navigationDelegate } from './navigation_policy';
 import { onSetCookie } from './on_set_cookie';
 import { isSameOrigin } from './url_origin';
@@ -90,8 +91,15 @@ export class HomePageState {
     },
   };
 
+  /**
+   * Opens `url` outside the app. An intent address is read as Android's browsers read it: its
+   * app's address first, and its web page when no app takes that.
+   */
   async _launchInBrowser(url: string): Promise<void> {
-    if (!(await openUrlOutside(url))) throw new Error('Could not launch ' + url);
+    for (const address of addressesToOpen(url)) {
+      if (await openUrlOutside(address)) return;
+    }
+    throw new Error('Could not launch ' + url);
   }
 
   /** The system back steps the web history back when it can; it never leaves the module. */

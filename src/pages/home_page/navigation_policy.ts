@@ -1,7 +1,12 @@
 import type { HostOS } from '../../platform/os/types';
-import type { NavigationDecision, NavigationRequest } from '../../platform/web_view/types';
+import type {
+  NavigationDecision,
+  NavigationRequest,
+  NavigationTarget,
+} from '../../platform/web_view/types';
 import { writeConsole } from '../../utils/console_line';
 import { unawaited } from '../../utils/unawaited';
+import { addressKind, type AddressKind } from '../../utils/url_scheme';
 
 /** What a navigation decision sets going besides itself; none of it is waited for. */
 export type NavigationEffects = {
@@ -13,11 +18,28 @@ export type NavigationEffects = {
   readonly stepBack: () => Promise<void>;
 };
 
+// An app's address goes outside from any frame; anything else loads in a frame inside the page,
+// and in the page's own frame (or a new window) only the shop's own web pages load.
+function staysInView(
+  kind: AddressKind,
+  target: NavigationTarget,
+  url: string,
+  domain: string,
+): boolean {
+  if (kind === 'app') return false;
+  return target === 'sub-frame' || (kind === 'web' && url.includes(domain));
+}
+
 /**
- * Decides at once whether the web view may load the request's address. On a phone, a page or a
- * new window whose address is not the shop's own opens in the external browser instead; the
- * decision waits for none of that. A frame inside the page (a video, a map, a payment widget)
- * loads where it is: it takes the user nowhere.
+ * Decides at once whether the web view may load the request's address. On a phone, a web page
+ * that is not the shop's own opens in the external browser instead, and so does any address of an
+ * app (`weixin:`, `alipays:`, `intent:`, `tel:`) in whatever frame asks for it, for no web view
+ * can show one. The decision waits for none of that.
+ *
+ * Only the page's own frame leaving for another site steps the page back. An app's address never
+ * does: a payment page starts the payment app from a hidden frame or a link and waits, on the page
+ * it is, for the payment's result, and Android's library does not say which frame asked. A frame
+ * inside the page (a video, a map, a payment widget) loads where it is: it takes the user nowhere.
  */
 export function navigationDelegate(
   { url, target }: NavigationRequest,
@@ -26,10 +48,11 @@ export function navigationDelegate(
   writeConsole('navigationDelegate:' + url);
   unawaited(effects.setCookies());
   const isPhone = effects.os === 'android' || effects.os === 'ios';
-  if (!isPhone || target === 'sub-frame' || url.includes(effects.domain)) return 'navigate';
+  if (!isPhone) return 'navigate';
+  const kind = addressKind(url);
+  if (staysInView(kind, target, url, effects.domain)) return 'navigate';
   unawaited(effects.launchInBrowser(url));
-  // A new window left the page where it was: there is no step to take back.
-  if (target === 'main-frame') unawaited(effects.stepBack());
+  if (target === 'main-frame' && kind === 'web') unawaited(effects.stepBack());
   if (effects.os === 'android') writeConsole('prevent url: ' + url);
   return 'prevent';
 }

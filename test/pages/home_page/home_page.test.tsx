@@ -283,14 +283,20 @@ describe('links', () => {
     expect(openURL).not.toHaveBeenCalled();
   });
 
-  test('a foreign link that no app can open leaves "Could not launch" and is still prevented', async () => {
-    openURL.mockRejectedValue(new Error('No Activity found'));
-    const { view } = await renderHomePage('android');
-    expect(await view.requestNavigation('weixin://pay?token=abc')).toBe('prevent');
-    await startedWorkDone();
-    expect(lines).toContain('Unhandled error: Error: Could not launch weixin://pay?token=');
-    expect(view.commands.goBack).toBe(1);
-  });
+  test.each([
+    ['an app', 'weixin://pay?token=abc', 'weixin://pay?token=', 0],
+    ['another site', 'https://pay.example/?token=abc', 'https://pay.example/?token=', 1],
+  ])(
+    'a link to %s that nothing can open leaves "Could not launch" and is still prevented',
+    async (_what, url, shown, stepsBack) => {
+      openURL.mockRejectedValue(new Error('No Activity found'));
+      const { view } = await renderHomePage('android');
+      expect(await view.requestNavigation(url)).toBe('prevent');
+      await startedWorkDone();
+      expect(lines).toContain(`Unhandled error: Error: Could not launch ${shown}`);
+      expect(view.commands.goBack).toBe(stepsBack);
+    },
+  );
 
   test("a new window for the shop's own page takes the view there, its address kept whole", async () => {
     const { view } = await renderHomePage();

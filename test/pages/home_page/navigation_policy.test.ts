@@ -49,7 +49,7 @@ describe('the navigation policy', () => {
   // The shop's own addresses in the page's frame, and any address in a frame inside the page.
   const staysInView = phones.flatMap((os) => [
     ...[own, domainInQuery].map((url) => [os, url, 'main-frame'] as const),
-    ...[foreign, 'about:blank', 'weixin://dl/business/?t=1'].map(
+    ...[foreign, 'about:blank', 'about:srcdoc', 'data:text/html,x'].map(
       (url) => [os, url, 'sub-frame'] as const,
     ),
   ]);
@@ -80,6 +80,50 @@ describe('the navigation policy', () => {
       stepsBack: 1,
     });
   });
+
+  // An app's address: the system takes it from any frame, even with the shop's address in it (a
+  // return address), and the page that waits for the app's answer stays where it is.
+  const appAddresses = [
+    'weixin://wap/pay?prepayid=wx2017',
+    ' ALIPAYS://platformapi/startapp?appId=20000067',
+    'intent://pay#Intent;scheme=alipays;end',
+    'tel:10086',
+    `alipays://pay?return_url=${domain}/kro_app/paid.php`,
+    'no scheme at all',
+  ];
+  test.each(
+    phones.flatMap((os) =>
+      appAddresses.flatMap((url) =>
+        (['main-frame', 'sub-frame', 'new-window'] as const).map(
+          (target) => [os, url, target] as const,
+        ),
+      ),
+    ),
+  )(
+    'on %s, the app address %j in the %s opens outside, and nothing steps back',
+    (os, url, target) => {
+      expect(decide(url, os, target)).toEqual({
+        decision: 'prevent',
+        launched: [url],
+        lines: ['navigationDelegate:' + url, ...(os === 'android' ? ['prevent url: ' + url] : [])],
+        cookieRuns: 1,
+        stepsBack: 0,
+      });
+    },
+  );
+
+  test.each(phones)(
+    'on %s, script or content in the page’s own frame is launched, never stepped back from',
+    (os) => {
+      for (const url of ['about:blank', 'data:text/html,x', 'javascript:void(0)']) {
+        expect(decide(url, os)).toMatchObject({
+          decision: 'prevent',
+          launched: [url],
+          stepsBack: 0,
+        });
+      }
+    },
+  );
 
   test.each([
     ['android', foreign, 'prevent', [foreign], ['prevent url: ' + foreign]],
