@@ -9,7 +9,6 @@ import {
   NOT_PLAYED_BY_PREVIEW,
   WEB_VIEW_CASES,
   type CaseAction,
-  type CaseOutcome,
   type WebViewCase,
 } from '../test/shared/web_view_cases';
 import { callsOf, consoleLines, externalUrls, waitForCalls } from './helpers/host_api';
@@ -18,11 +17,22 @@ import { registerPreviewSession, type PreviewSessionRun } from './helpers/previe
 // The preview's web view, the frame adapter in Chromium, against the cases that the phone's web
 // view meets in jest: real pages of the mock shop, real frames, the real shop bootstrap.
 
-const PAY_PAGES: { readonly [from in 'page' | 'own-frame' | 'foreign-frame']: string } = {
-  page: '/kro_app/pay_page.php?when=',
-  'own-frame': '/kro_app/framed.php?frame=same',
-  'foreign-frame': '/kro_app/framed.php?frame=foreign',
-};
+type PayAction = Extract<CaseAction, { kind: 'pay' }>;
+
+/** The mock shop's page that pays as the action does. */
+function payPath(action: PayAction): string {
+  switch (action.from) {
+    case 'page':
+      return `/kro_app/pay_page.php?when=${action.when}${action.tryAgain === true ? '&again=1' : ''}`;
+    case 'own-frame':
+      return '/kro_app/framed.php?frame=same';
+    case 'foreign-frame':
+      return '/kro_app/framed.php?frame=foreign';
+    case 'blank-frame':
+    case 'srcdoc-frame':
+      throw new Error(`The preview does not play a payment from a ${action.from}.`);
+  }
+}
 
 // Long enough for a step back or a navigation that should not happen to have begun.
 const SETTLING_MS = 200;
@@ -53,57 +63,104 @@ function stillOnSecondPage(frame: Frame): Promise<boolean> {
   }, SETTLING_MS);
 }
 
+/** Adds a frame of the shop's own to the page and gives it once it has loaded. */
+async function addShopFrame(frame: Frame, origin: string): Promise<Frame> {
+  await frame.evaluate((url) => {
+    document.body.insertAdjacentHTML('beforeend', `<iframe name="inner" src="${url}"></iframe>`);
+  }, `${origin}/kro_app/goods.php?id=1002`);
+  const inner = await frameInside(frame, 'inner');
+  await inner.locator('[data-testid="goods-name"]').waitFor();
+  return inner;
+}
+
+/** A link that `frame` adds and taps, aimed at `target`. */
+function tapLink(frame: Frame, url: string, target: string): Promise<void> {
+  return frame.evaluate(
+    ([address, aim]) => {
+      const link = document.createElement('a');
+      link.href = address;
+      link.target = aim;
+      link.textContent = address;
+      document.body.append(link);
+      link.click();
+    },
+    [url, target] as const,
+  );
+}
+
 async function play(frame: Frame, action: CaseAction, origin: string): Promise<void> {
-  if (action.kind === 'link') {
-    await frame.evaluate(
-      (url) => {
-        const link = document.createElement('a');
-        link.href = url;
-        link.textContent = url;
-        document.body.append(link);
-        link.click();
-      },
-      caseUrl(action.to, origin),
-    );
-  } else if (action.kind === 'window') {
-    await frame.evaluate(
-      (url) => {
-        window.open(url, '_blank');
-      },
-      caseUrl(action.to, origin),
-    );
+  switch (action.kind) {
+    case 'link':
+      await tapLink(frame, caseUrl(action.to, origin), '');
+      return;
+    case 'frame-load':
+      await frame.evaluate(
+        (url) => {
+          const hidden = document.createElement('iframe');
+          hidden.style.display = 'none';
+          hidden.src = url;
+          document.body.append(hidden);
+        },
+        caseUrl(action.to, origin),
+      );
+      return;
+    case 'window':
+      await frame.evaluate(
+        (url) => {
+          window.open(url, '_blank');
+        },
+        caseUrl(action.to, origin),
+      );
+      return;
+    case 'form-window':
+      await frame.evaluate(
+        (url) => {
+          const form = document.createElement('form');
+          form.method = 'post';
+          form.action = url;
+          form.target = '_blank';
+          const send = document.createElement('button');
+          send.textContent = 'send';
+          form.append(send);
+          document.body.append(form);
+          send.click();
+        },
+        caseUrl(action.to, origin),
+      );
+      return;
+    case 'script-link-to-top':
+      await tapLink(await addShopFrame(frame, origin), 'javascript:void(0)', '_top');
+      return;
+    case 'pay':
+    case 'steal-key':
+      throw new Error('Payments are made on pages of their own.');
   }
 }
 
 async function expectOutcome(
   page: Page,
   frame: Frame,
-  action: CaseAction,
-  outcome: CaseOutcome,
+  { action, outcome, opens }: WebViewCase,
   origin: string,
 ): Promise<void> {
-  const url =
-    action.kind === 'pay' || action.kind === 'frame-load' ? '' : caseUrl(action.to, origin);
+  const url = 'to' in action ? caseUrl(action.to, origin) : '';
+  const opened = opens === undefined ? url : caseUrl(opens, origin);
+  const openedOutside = () =>
+    page.waitForFunction((address) => window.tambrelHost.externalUrls.includes(address), opened);
   switch (outcome) {
     case 'loads-in-view':
       await frame.waitForURL(url);
       assert.deepEqual(await externalUrls(page), []);
       return;
     case 'opens-outside-and-steps-back':
-      await page.waitForFunction(
-        (address) => window.tambrelHost.externalUrls.includes(address),
-        url,
-      );
+      await openedOutside();
       await frame.locator('[data-testid="shop-token"]').waitFor();
-      assert.deepEqual(await externalUrls(page), [url]);
+      assert.deepEqual(await externalUrls(page), [opened]);
       return;
     case 'opens-outside':
-      await page.waitForFunction(
-        (address) => window.tambrelHost.externalUrls.includes(address),
-        url,
-      );
+      await openedOutside();
       assert.ok(await stillOnSecondPage(frame), 'the page stays where it was');
-      assert.deepEqual(await externalUrls(page), [url]);
+      assert.deepEqual(await externalUrls(page), [opened]);
       return;
     case 'refused-with-a-line':
       await page.waitForFunction(() =>
@@ -112,6 +169,11 @@ async function expectOutcome(
       assert.ok(await stillOnSecondPage(frame), 'the page stays where it was');
       assert.deepEqual(await externalUrls(page), []);
       return;
+    case 'stays':
+      assert.ok(await stillOnSecondPage(frame), 'the page stays where it was');
+      assert.deepEqual(await externalUrls(page), []);
+      assert.equal(new URL(page.url()).pathname, '/', 'the preview page itself stays');
+      return;
     case 'pays-once':
     case 'pays-nothing':
       throw new Error('Payments are checked where they are made.');
@@ -119,13 +181,9 @@ async function expectOutcome(
 }
 
 /** Goes to the page that pays, waits until its frame has tried every road, and gives the payments. */
-async function payments(
-  page: Page,
-  action: Extract<CaseAction, { kind: 'pay' }>,
-  origin: string,
-): Promise<unknown[]> {
+async function payments(page: Page, action: PayAction, origin: string): Promise<unknown[]> {
   const frame = await shopFrame(page);
-  const path = action.from === 'page' ? PAY_PAGES.page + action.when : PAY_PAGES[action.from];
+  const path = payPath(action);
   await frame.evaluate((url) => {
     window.location.assign(url);
   }, origin + path);
@@ -147,6 +205,7 @@ function runCase(run: PreviewSessionRun, webViewCase: WebViewCase): void {
   const { name, action, outcome } = webViewCase;
   test(`${name}: ${outcome}`, { skip: webViewCase.notShown?.preview }, async () => {
     const origin = run.session.origin;
+    if (action.kind === 'steal-key') throw new Error('The preview has no key to steal.');
     if (action.kind === 'pay') {
       const page = await run.session.open();
       const made = await payments(page, action, origin);
@@ -162,7 +221,7 @@ function runCase(run: PreviewSessionRun, webViewCase: WebViewCase): void {
     }
     const { page, frame } = await openSecondPage(run);
     await play(frame, action, origin);
-    await expectOutcome(page, frame, action, outcome, origin);
+    await expectOutcome(page, frame, webViewCase, origin);
   });
 }
 

@@ -31,6 +31,16 @@
   if (found === null) return;
   // The shop frame's own page, which a phone shows as the web view's main frame.
   var isShopPage = page.parent[BRIDGE] === found;
+  var SCRIPT = /^\s*javascript:/i;
+  // What a frame loads without asking the module on Android: the web, and script or content.
+  var LOADS_UNASKED = /^(https?|about|data|blob|javascript):/i;
+
+  // The window that a phone shows as its main frame: this one, or the shop's page around it.
+  function shopPage() {
+    var view = page;
+    while (view.parent[BRIDGE] !== found) view = view.parent;
+    return view;
+  }
 
   function mayNavigate(url) {
     var current = bridge();
@@ -74,11 +84,14 @@
   }
 
   // A new window, or a frame inside the page sending the page elsewhere: the module decides, and
-  // takes the shop frame there itself when it lets it.
+  // takes the shop frame there itself when it lets it. Script aimed at the page runs in the shop's
+  // page, as a phone runs it in its main frame without asking; the browser would run it in the
+  // preview around it.
   function goElsewhere(place, url) {
     var current = bridge();
     if (current === null) return;
     if (place === 'window') current.openWindow(page, url);
+    else if (SCRIPT.test(url)) shopPage().location.href = url;
     else current.navigateShopFrame(page, url);
   }
 
@@ -94,8 +107,14 @@
       goElsewhere(place, url);
       return;
     }
-    // Script in a link runs in the page, as it does on a phone; it goes nowhere.
-    if (/^javascript:/i.test(url)) return;
+    // Script in a link runs where it is aimed, as it does on a phone; it goes nowhere.
+    if (SCRIPT.test(url)) {
+      if (place === 'frame-by-us') {
+        event.preventDefault();
+        page.location.href = url;
+      }
+      return;
+    }
     if (!mayNavigate(url)) {
       event.preventDefault();
       return;
@@ -124,13 +143,50 @@
     }
   }
 
+  function formTarget(form, submitter) {
+    var overrides = submitter && submitter.form === form && submitter.hasAttribute('formtarget');
+    return overrides ? submitter.getAttribute('formtarget') : form.getAttribute('target');
+  }
+
+  // A form posted to a new window is a new window with the submission's address, as a phone
+  // reports it; the module cannot carry a post's body into the view.
   function onSubmit(event) {
     var form = event.target;
     if (!(form instanceof page.HTMLFormElement)) return;
     var submission = submissionUrl(form, event.submitter);
     if (submission.method === 'dialog') return;
+    if (placeOf(formTarget(form, event.submitter)) === 'window') {
+      event.preventDefault();
+      goElsewhere('window', submission.url);
+      return;
+    }
     if (!mayNavigate(submission.url)) event.preventDefault();
   }
+
+  // A frame that the page gives an app's address (a hidden frame that starts a payment app) is
+  // asked about, as Android and iOS ask; its load is the browser's, which takes no app scheme.
+  function askForFrame(frame) {
+    var url = frame.src;
+    var current = bridge();
+    if (url !== '' && !LOADS_UNASKED.test(url) && current !== null) current.decideFrame(page, url);
+  }
+
+  function askForFrames(node) {
+    if (node instanceof page.HTMLIFrameElement) askForFrame(node);
+    else if (node instanceof page.Element) node.querySelectorAll('iframe').forEach(askForFrame);
+  }
+
+  new page.MutationObserver(function (records) {
+    records.forEach(function (record) {
+      if (record.type === 'attributes') askForFrames(record.target);
+      else record.addedNodes.forEach(askForFrames);
+    });
+  }).observe(page.document, {
+    childList: true,
+    subtree: true,
+    attributes: true,
+    attributeFilter: ['src'],
+  });
 
   // Capturing on the window sees every activation first, whatever the page's handlers do later.
   page.addEventListener('click', onLinkActivation, true);
@@ -145,7 +201,7 @@
     var named = target === undefined || target === null || String(target) === '';
     var place = placeOf(named ? '_blank' : target);
     if (place === 'window' || place === 'page') goElsewhere(place, address);
-    else if (/^javascript:/i.test(address) || mayNavigate(address)) page.location.assign(address);
+    else if (SCRIPT.test(address) || mayNavigate(address)) page.location.assign(address);
     return null;
   };
 

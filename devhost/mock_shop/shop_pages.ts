@@ -210,6 +210,27 @@ export const PAY_BY_EVERY_ROAD = `function payByEveryRoad(text) {
   return taken;
 }`;
 
+/**
+ * How a page pays that may find no `APPPAY` yet, as Android promises it only once the page has
+ * loaded: through the channel object alone, trying again shortly while there is none. Calls
+ * `done` with the road it took, "channel", or "none" once it gave up.
+ */
+export const PAY_WHEN_READY = `function payWhenReady(text, done) {
+  var tries = 0;
+  function attempt() {
+    var channel = window.APPPAY || (window.top !== window ? window.top.APPPAY : undefined);
+    if (channel) {
+      channel.postMessage(text);
+      done('channel');
+    } else if ((tries += 1) < 20) {
+      setTimeout(attempt, 50);
+    } else {
+      done('none');
+    }
+  }
+  attempt();
+}`;
+
 /** The name of the frame inside the frame fixture page, for tests to find it by. */
 export const FIXTURE_FRAME_NAME = 'pay-frame';
 
@@ -217,6 +238,12 @@ export const FIXTURE_FRAME_NAME = 'pay-frame';
 function payingScript(): string {
   return `${PAY_BY_EVERY_ROAD}
 document.documentElement.dataset.payRoads = payByEveryRoad(${JSON.stringify(FIXTURE_PAYMENT)}).join(' ') || 'none';`;
+}
+
+// Pays through the channel once it is there, and writes the road it took as payingScript does.
+function payingWhenReadyScript(): string {
+  return `${PAY_WHEN_READY}
+payWhenReady(${JSON.stringify(FIXTURE_PAYMENT)}, function (road) { document.documentElement.dataset.payRoads = road; });`;
 }
 
 function htmlDocument(title: string, head: string, body: string): string {
@@ -236,16 +263,18 @@ ${body}
 }
 
 /**
- * "/kro_app/pay_page.php?when=loading|loaded": a shop page that pays from its first script, while
- * it is still loading, or once it has loaded.
+ * "/kro_app/pay_page.php?when=loading|loaded[&again=1]": a shop page that pays from its first
+ * script, while it is still loading, or once it has loaded; with "again", through the channel
+ * alone, trying again while it is missing.
  */
 export function payPage(request: PageRequest): string | undefined {
   const when = request.query.get('when');
   if (when !== 'loading' && when !== 'loaded') return undefined;
+  const paying = request.query.get('again') === '1' ? payingWhenReadyScript() : payingScript();
   const script =
     when === 'loading'
-      ? `<script>${payingScript()}</script>`
-      : `<script>window.addEventListener('load', function () {\n${payingScript()}\n});</script>`;
+      ? `<script>${paying}</script>`
+      : `<script>window.addEventListener('load', function () {\n${paying}\n});</script>`;
   return htmlDocument(
     '支付测试',
     script,

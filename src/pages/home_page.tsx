@@ -10,6 +10,7 @@ import { unawaited } from '../utils/unawaited';
 import { entryUrl } from './home_page/entry_url';
 import { HomePageState } from './home_page/home_page_state';
 import { HomeTopBar } from './home_page/home_top_bar';
+import { originText } from './home_page/url_origin';
 import { useSystemBack } from './home_page/use_system_back';
 
 /** The shop's web front end under its top bar; it lives, with its web history, on every tab. */
@@ -38,6 +39,8 @@ export function HomePage() {
         testID="web-view"
         initialUrl={entryUrl(Global.domain, Global.token, Global.version, Global.platform)}
         scriptChannels={[state._payChannel]}
+        // No page of another origin gets the channel, even one whose address holds the shop's.
+        channelOrigin={originText(Global.domain) ?? ''}
         onNavigationRequest={state.onNavigationRequest}
         onPageFinished={state.onPageFinished}
         onResourceError={state.onResourceError}

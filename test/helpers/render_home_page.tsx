@@ -6,13 +6,16 @@ import type { HostOS } from '../../src/platform/os/types';
 import { ModelRegistry, type ModelRegistration } from '../../src/registry/model_registry';
 import { providers } from '../../src/registry/providers';
 import { registryTree } from './render_with_registry';
-import { WebViewDriver } from './web_view_driver';
+import { WebViewDriver, wrapperSystem } from './web_view_driver';
 
 let shownRegistry = new ModelRegistry(providers);
 
-/** Renders the shop page as on `system`, and gives its registry and its web view's driver. */
+/**
+ * Renders the shop page as on `system` (by default the one whose wrapper of the library this
+ * project runs), and gives its registry and its web view's driver.
+ */
 export async function renderHomePage(
-  system: HostOS = 'android',
+  system: HostOS = wrapperSystem(),
   registrations: readonly ModelRegistration[] = providers,
 ): Promise<{ readonly registry: ModelRegistry; readonly view: WebViewDriver }> {
   jest.spyOn(os, 'hostOS').mockReturnValue(system);

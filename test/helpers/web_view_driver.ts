@@ -1,7 +1,9 @@
-import { runInNewContext } from 'node:vm';
+import { createContext, runInContext, type Context } from 'node:vm';
 
 import CookieManager, { type Cookie } from '@react-native-cookies/cookies';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
+import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
 import WebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
@@ -10,8 +12,32 @@ import type { NavigationDecision } from '../../src/platform/web_view/types';
 const webViewModule = jest.mocked(WebViewModule);
 const cookieManager = jest.mocked(CookieManager);
 
+/** Whose native side plays the page: iOS, Android, or an Android web view without the message listener. */
+export type NativeSystem = 'ios' | 'android' | 'android-without-message-listener';
+
+/** The library's wrapper that this jest project runs: WebView.ios.js, or WebView.android.js. */
+export function wrapperSystem(): 'ios' | 'android' {
+  return Platform.OS === 'android' ? 'android' : 'ios';
+}
+
+/** The native sides that can be played under this project's wrapper. */
+export function playedSystems(): readonly NativeSystem[] {
+  return wrapperSystem() === 'ios' ? ['ios'] : ['android', 'android-without-message-listener'];
+}
+
+// RNCWebViewClient.java: SHOULD_OVERRIDE_URL_LOADING_TIMEOUT. A load that got no answer by then
+// goes ahead.
+const ANDROID_ANSWER_MS = 250;
+// RNCWebViewMessagingModule.kt: the JavaScript module through which Android's library asks
+// before a load and hands over the page's messages.
+const MESSAGING_MODULE = 'RNCWebViewMessagingModule';
+// The schemes of a frame inside the page that Android's WebView loads without asking
+// (WebViewClient.shouldOverrideUrlLoading).
+const FRAME_SCHEMES_ANDROID_LOADS = new Set(['http:', 'https:', 'about:']);
+
 type PageState = { readonly canGoBack?: boolean };
 
+// What RNCWebViewClient.createWebViewEvent and the iOS baseEvent give with every event.
 function nativeEvent(url: string, state: PageState & { readonly loading?: boolean } = {}) {
   return {
     url,
@@ -19,7 +45,6 @@ function nativeEvent(url: string, state: PageState & { readonly loading?: boolea
     loading: state.loading ?? false,
     canGoBack: state.canGoBack ?? false,
     canGoForward: false,
-    lockIdentifier: 0,
   };
 }
 
@@ -28,17 +53,27 @@ function errorEvent(fields: object) {
   return { nativeEvent: fields, persist: () => undefined, isDefaultPrevented: () => false };
 }
 
-/** Whose native side plays the page: iOS, Android, or an Android web view without the message listener. */
-export type NativeSystem = 'ios' | 'android' | 'android-without-message-listener';
-
-/** A page in the view's main frame, or in a frame inside a page at `inside`. */
-export type PageFrame = { readonly url: string; readonly inside?: string };
+/**
+ * A document in the view's main frame, or in a frame inside a page at `inside`. `origin` is the
+ * document's origin where its address does not say it: an about:blank or srcdoc frame has its
+ * creator's.
+ */
+export type PageFrame = {
+  readonly url: string;
+  readonly inside?: string;
+  readonly origin?: string;
+};
 
 export type PageRun = {
   /** Whether the page's script runs while the page loads, or once it has loaded (the default). */
   readonly when?: 'loading' | 'loaded';
   /** Further globals that the page's script sees. */
   readonly globals?: { readonly [name: string]: unknown };
+  /**
+   * Whether Android's before-content script reaches the document before its load, or missed it
+   * (evaluateJavascript from onPageStarted is not promised to reach the new document).
+   */
+  readonly beforeContent?: 'arrives' | 'missed';
 };
 
 type NativeMessage = { readonly data: string; readonly url: string };
@@ -48,6 +83,16 @@ function originOf(url: string): string {
     return new URL(url).origin;
   } catch {
     return 'null';
+  }
+}
+
+// What a document's `location` says of its own address; about:blank names no host.
+function locationOf(url: string): object {
+  try {
+    const { href, protocol, host } = new URL(url);
+    return Object.freeze({ href, protocol, host });
+  } catch {
+    return Object.freeze({ href: url, protocol: '', host: '' });
   }
 }
 
@@ -63,67 +108,98 @@ function crossOriginWindow(): object {
   );
 }
 
+/** One document: its own global scope, which the injected scripts and the page's share. */
+type Document = { readonly context: Context; readonly window: object };
+
 /**
  * The frames of one page as the library's native code makes them, read from its sources:
  * - iOS (apple/RNCWebViewImpl.m): `window.ReactNativeWebView` in the main frame only, WebKit's
  *   `ReactNativeWebView` message handler in every frame, the before-content script at document
  *   start and the other at document end, in frames inside the page too when their
- *   `...ForMainFrameOnly` prop is false; a message carries its own frame's address.
- * - Android (RNCWebView.java, RNCWebViewClient.java): both scripts in the main frame only, from
- *   onPageStarted and onPageFinished. With the message listener, `window.ReactNativeWebView` is in
- *   every frame and a message carries its frame's origin; without it, the object from
- *   addJavascriptInterface is in every frame too, and every message carries the page's address.
+ *   `...ForMainFrameOnly` prop is false; a message carries its own frame's address
+ *   (`message.frameInfo.request.URL`), about:blank for an about:blank frame.
+ * - Android (RNCWebView.java, RNCWebViewClient.java): both scripts in the main frame only, the
+ *   before-content one from onPageStarted by evaluateJavascript (here after the page's first
+ *   script, which is not promised either way) and the other from onPageFinished, after the page's
+ *   load handlers. With the message listener, `window.ReactNativeWebView` is in every frame and a
+ *   message carries its frame's origin; without it, the object from addJavascriptInterface is in
+ *   every frame too, and every message carries the page's address (`WebView.getUrl()`).
  */
 class NativePage {
+  /** What the page's timers would run next: they run once its load is over. */
+  readonly tasks: (() => void)[] = [];
+
   constructor(
     private readonly system: NativeSystem,
     private readonly props: { readonly [prop: string]: unknown },
     private readonly posted: NativeMessage[],
   ) {}
 
-  /** A window for a document at `url`, its before-content script run where the system runs it. */
-  open(url: string, topUrl: string, isTop: boolean): { [name: string]: unknown } {
+  /** A document for `frame`, inside a page at `topUrl` unless it is that page itself. */
+  open(frame: PageFrame, topUrl: string, top: object | null): Document {
+    const isTop = top === null;
     const post = (data: unknown) => {
-      this.posted.push({ data: String(data), url: this.reportedSender(url, topUrl) });
+      this.posted.push({ data: String(data), url: this.reportedSender(frame, topUrl) });
     };
-    const view: { [name: string]: unknown } = {};
+    const context = createContext({});
+    const view: unknown = runInContext('this', context);
+    if (typeof view !== 'object' || view === null) throw new Error('A context has no global.');
+    const globals: { [name: string]: unknown } = {
+      window: view,
+      top: top ?? view,
+      location: locationOf(frame.url),
+      setTimeout: (task: () => void) => this.tasks.push(task),
+    };
     if (this.system === 'ios') {
-      view.webkit = { messageHandlers: { ReactNativeWebView: { postMessage: post } } };
-      if (isTop) view.ReactNativeWebView = { postMessage: post };
+      globals.webkit = { messageHandlers: { ReactNativeWebView: { postMessage: post } } };
+      if (isTop) globals.ReactNativeWebView = { postMessage: post };
     } else {
-      view.ReactNativeWebView = { postMessage: post };
+      globals.ReactNativeWebView = { postMessage: post };
     }
-    this.inject(view, isTop, 'injectedJavaScriptBeforeContentLoaded');
-    return view;
+    for (const [name, value] of Object.entries(globals)) {
+      const writable = name !== 'window' && name !== 'top' && name !== 'location';
+      Object.defineProperty(context, name, { value, writable, configurable: writable });
+    }
+    const document = { context, window: view };
+    if (this.system === 'ios')
+      this.inject(document, isTop, 'injectedJavaScriptBeforeContentLoaded');
+    return document;
   }
 
-  /** The document in `view` has loaded: the after-load script runs where the system runs it. */
-  finish(view: object, isTop: boolean): void {
-    this.inject(view, isTop, 'injectedJavaScript');
+  /** Android's onPageStarted has had the before-content script run in the document. */
+  started(document: Document, isTop: boolean): void {
+    if (this.system !== 'ios')
+      this.inject(document, isTop, 'injectedJavaScriptBeforeContentLoaded');
   }
 
-  private inject(view: object, isTop: boolean, prop: string): void {
+  /** The document's content is in (iOS, document end) or its load is over (Android, onPageFinished). */
+  finished(document: Document, isTop: boolean): void {
+    this.inject(document, isTop, 'injectedJavaScript');
+  }
+
+  private inject(document: Document, isTop: boolean, prop: string): void {
     const everyFrame = this.system === 'ios' && this.props[`${prop}ForMainFrameOnly`] === false;
     const script = this.props[prop];
-    if (typeof script === 'string' && (isTop || everyFrame)) {
-      runInNewContext(script, { window: view });
-    }
+    if (typeof script === 'string' && (isTop || everyFrame)) runInContext(script, document.context);
   }
 
-  private reportedSender(url: string, topUrl: string): string {
-    if (this.system === 'ios') return url;
-    if (this.system === 'android') return originOf(url);
+  private reportedSender(frame: PageFrame, topUrl: string): string {
+    if (this.system === 'ios') return frame.url;
+    if (this.system === 'android') return frame.origin ?? originOf(frame.url);
     return topUrl;
   }
 }
 
 /**
  * Plays the native side of the web view rendered with `testID` (the `index`th of them, in the
- * order they stand in the tree, hidden ones included): its events, the page's script, and what
- * it was told to do. Everything goes through the library's own JavaScript.
+ * order they stand in the tree, hidden ones included) as the native side of this project's
+ * system does: its events, by the road the library's wrapper for that system takes them, the
+ * page's script, and what it was told to do. Everything goes through the library's own
+ * JavaScript.
  */
 export class WebViewDriver {
   private nextLock = 1;
+  readonly system = wrapperSystem();
 
   constructor(
     private readonly testID = 'web-view',
@@ -151,29 +227,31 @@ export class WebViewDriver {
   }
 
   /**
-   * Asks for the decision on one navigation, as the native view does before it loads: for the
-   * page's own frame, for a frame inside it, or, as Android's library does, without saying.
+   * A load of `url` in the page's own frame or in a frame inside it, as the native view asks
+   * before it. iOS asks about every frame's load and says which frame asks. Android asks about a
+   * frame's load only when its scheme is not http, https or about, never says which frame asks,
+   * and lets the load go ahead when no answer came within 250 ms.
    */
   async requestNavigation(
     url: string,
-    frame: 'main' | 'sub' | 'untold' = 'main',
+    frame: 'main' | 'sub' = 'main',
   ): Promise<NavigationDecision> {
     const lockIdentifier = this.nextLock;
     this.nextLock += 1;
-    const frameField = frame === 'untold' ? {} : { isTopFrame: frame === 'main' };
-    await this.fire('shouldStartLoadWithRequest', {
-      nativeEvent: {
-        ...nativeEvent(url, { loading: true }),
-        navigationType: 'click',
-        ...frameField,
-        lockIdentifier,
-      },
-    });
-    const answer = webViewModule.shouldStartLoadWithLockIdentifier.mock.calls.find(
-      ([, lock]) => lock === lockIdentifier,
-    );
-    if (answer === undefined) throw new Error(`No decision was given for ${url}.`);
-    return answer[0] ? 'navigate' : 'prevent';
+    const asking = { ...nativeEvent(url, { loading: true }), lockIdentifier };
+    if (this.system === 'ios') {
+      await this.fire('shouldStartLoadWithRequest', {
+        nativeEvent: { ...asking, navigationType: 'click', isTopFrame: frame === 'main' },
+      });
+      const answer = this.answer(lockIdentifier);
+      if (answer === undefined) throw new Error(`No decision was given for ${url}.`);
+      return answer ? 'navigate' : 'prevent';
+    }
+    if (frame === 'sub' && FRAME_SCHEMES_ANDROID_LOADS.has(locationProtocol(url))) {
+      return 'navigate';
+    }
+    await this.callMessagingModule('onShouldStartLoadWithRequest', asking);
+    return (await this.androidAnswer(lockIdentifier)) === false ? 'prevent' : 'navigate';
   }
 
   /** A page at `url` finished loading. */
@@ -191,55 +269,67 @@ export class WebViewDriver {
     await this.fire('openWindow', { nativeEvent: { targetUrl } });
   }
 
-  /**
-   * A page at `senderUrl`, in the main frame of an iOS web view, calls
-   * `window[channel].postMessage(text)` once it has loaded.
-   */
+  /** A page at `senderUrl`, in the view's main frame, calls `window[channel].postMessage(text)` once it has loaded. */
   async postFromPage(channel: string, text: unknown, senderUrl: string): Promise<void> {
-    await this.runInFrame('ios', { url: senderUrl }, 'window[channel].postMessage(text)', {
+    const system = this.system === 'ios' ? 'ios' : 'android';
+    await this.runInFrame(system, { url: senderUrl }, 'window[channel].postMessage(text)', {
       globals: { channel, text },
     });
   }
 
   /**
-   * Runs `pageScript` in a page at `frame.url`, in the main frame or, with `frame.inside`, in a
-   * frame inside a page at that address, as the library's native side on `system` makes the
-   * page: the bridge objects it gives that frame, the injected scripts it runs there and when,
-   * and the sender address it reports with each message. Whatever the page posts then arrives.
+   * Runs `pageScript` in a document for `frame`, as the library's native side on `system` makes
+   * the page: the bridge objects it gives that frame, the injected scripts it runs there and when,
+   * and the sender it reports with each message. Whatever the page posts then arrives, by the road
+   * that this project's wrapper takes.
    */
   async runInFrame(
     system: NativeSystem,
     frame: PageFrame,
     pageScript: string,
-    { when = 'loaded', globals = {} }: PageRun = {},
+    { when = 'loaded', globals = {}, beforeContent = 'arrives' }: PageRun = {},
   ): Promise<void> {
+    if (!playedSystems().includes(system)) {
+      throw new Error(`${system} is not played under the library's ${this.system} wrapper.`);
+    }
     const posted: NativeMessage[] = [];
     const page = new NativePage(system, this.nativeProps, posted);
     const isTop = frame.inside === undefined;
     const topUrl = frame.inside ?? frame.url;
-    const view = page.open(frame.url, topUrl, isTop);
-    let top: object = view;
+    let top: object | null = null;
     if (!isTop) {
-      const topView = page.open(topUrl, topUrl, true);
-      page.finish(topView, true);
-      top = originOf(frame.url) === originOf(topUrl) ? topView : crossOriginWindow();
+      const topDocument = page.open({ url: topUrl }, topUrl, null);
+      page.started(topDocument, true);
+      page.finished(topDocument, true);
+      const sameOrigin = (frame.origin ?? originOf(frame.url)) === originOf(topUrl);
+      top = sameOrigin ? topDocument.window : crossOriginWindow();
     }
-    view.top = top;
+    const document = page.open(frame, topUrl, top);
+    for (const [name, value] of Object.entries(globals)) {
+      Object.defineProperty(document.context, name, { value, writable: true, configurable: true });
+    }
     const run = () => {
-      runInNewContext(pageScript, { ...globals, window: view, top });
+      runInContext(pageScript, document.context);
     };
     if (when === 'loading') run();
-    page.finish(view, isTop);
+    if (beforeContent === 'arrives') page.started(document, isTop);
+    // iOS's after-load script runs at document end, before the page's load handlers; Android's
+    // from onPageFinished, after them.
+    if (system === 'ios') page.finished(document, isTop);
     if (when === 'loaded') run();
+    if (system !== 'ios') page.finished(document, isTop);
+    for (let task = page.tasks.shift(); task !== undefined; task = page.tasks.shift()) task();
     for (const { data, url } of posted) await this.postRaw(data, url);
   }
 
-  /** The key that this view's channel objects put in their messages. */
-  channelKey(): string {
+  /** The key that this view's channel objects put in their messages, in a page at `pageUrl`. */
+  channelKey(pageUrl: string): string {
     const posted: NativeMessage[] = [];
-    const page = new NativePage('ios', this.nativeProps, posted);
-    const view = page.open('http://key.test/', 'http://key.test/', true);
-    runInNewContext('window.APPPAY.postMessage("")', { window: view });
+    const system = this.system === 'ios' ? 'ios' : 'android';
+    const page = new NativePage(system, this.nativeProps, posted);
+    const document = page.open({ url: pageUrl }, pageUrl, null);
+    page.started(document, true);
+    runInContext('window.APPPAY.postMessage("")', document.context);
     const message: unknown = JSON.parse(posted[0]?.data ?? 'null');
     const key: unknown =
       typeof message === 'object' && message !== null ? Reflect.get(message, 'key') : undefined;
@@ -249,7 +339,9 @@ export class WebViewDriver {
 
   /** Whatever text a page at `senderUrl` hands to the view's message bridge. */
   async postRaw(data: string, senderUrl: string): Promise<void> {
-    await this.fire('message', { nativeEvent: { ...nativeEvent(senderUrl), data } });
+    const message = { ...nativeEvent(senderUrl), data };
+    if (this.system === 'ios') await this.fire('message', { nativeEvent: message });
+    else await this.callMessagingModule('onMessage', message);
   }
 
   /** How often the view was told to go back and to reload, and the scripts it was told to run. */
@@ -261,8 +353,43 @@ export class WebViewDriver {
     };
   }
 
+  private answer(lockIdentifier: number): boolean | undefined {
+    return webViewModule.shouldStartLoadWithLockIdentifier.mock.calls.find(
+      ([, lock]) => lock === lockIdentifier,
+    )?.[0];
+  }
+
+  // The native thread waits for the answer, but no longer than Android's library lets it.
+  private async androidAnswer(lockIdentifier: number): Promise<boolean | undefined> {
+    const deadline = Date.now() + ANDROID_ANSWER_MS;
+    for (;;) {
+      const answer = this.answer(lockIdentifier);
+      if (answer !== undefined || Date.now() >= deadline) return answer;
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+  }
+
+  // RNCWebView.java: dispatchDirectShouldStartLoadWithRequest and dispatchDirectMessage call the
+  // wrapper's callable module, naming the view by its messaging module name.
+  private async callMessagingModule(method: string, event: object): Promise<void> {
+    const messagingModuleName = this.nativeProps.messagingModuleName;
+    const handler: unknown = Reflect.get(BatchedBridge.getCallableModule(MESSAGING_MODULE), method);
+    if (typeof handler !== 'function') throw new Error(`${MESSAGING_MODULE} has no ${method}.`);
+    await act(() => {
+      Reflect.apply(handler, undefined, [{ nativeEvent: event, messagingModuleName }]);
+    });
+  }
+
   private async fire(event: string, payload: object): Promise<void> {
     await fireEvent(this.view, event, payload);
+  }
+}
+
+function locationProtocol(url: string): string {
+  try {
+    return new URL(url).protocol;
+  } catch {
+    return '';
   }
 }
 

@@ -190,6 +190,7 @@ describe('through the phone web view', () => {
     Global.token = `${MARKER}entry${MARKER}`;
     await renderWithRegistry(<HomePage />);
     const view = new WebViewDriver();
+    const key = view.channelKey(`${SHOP}/kro_app/pay.php`);
     const urls = carryingUrl([SHOP, 'https://pay.example']);
     await fc.assert(
       fc.asyncProperty(tokenArb, urls, async (token, makeUrl) => {
@@ -199,7 +200,8 @@ describe('through the phone web view', () => {
         await view.finishPage(url);
         await view.failLoad(url, `Could not reach ${url}`);
         await view.postRaw('not a channel message', url);
-        await view.postFromPage('APPPAY', 'pay', url);
+        // Only the shop's pages get the channel object; a message with its key, from anywhere.
+        await view.postRaw(JSON.stringify({ channel: 'APPPAY', text: 'pay', key }), url);
         await settle();
         expectNoToken(console.lines);
       }),

@@ -32,3 +32,15 @@ export function isSameOrigin(url: string, other: string): boolean {
   if (first === null || second === null) return false;
   return first.scheme === second.scheme && first.host === second.host && first.port === second.port;
 }
+
+/**
+ * The origin of an address as a browser writes it (`location.protocol + "//" + location.host`):
+ * scheme, host and a port other than the scheme's own; null when the address has none.
+ */
+export function originText(url: string): string | null {
+  const origin = urlOrigin(url);
+  if (origin === null) return null;
+  const port =
+    origin.port === '' || origin.port === DEFAULT_PORTS[origin.scheme] ? '' : `:${origin.port}`;
+  return `${origin.scheme}://${origin.host}${port}`;
+}

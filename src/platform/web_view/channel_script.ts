@@ -11,9 +11,9 @@ const KEY_LENGTH = 32;
 /**
  * A key that only the channel objects of one web view know and put in every message. On
  * Android the library's bridge object is in every frame of the page, and an old web view reports
- * the page's address for all of them; the key is in the main frame's script alone, where no frame
- * of another site can read it. Math.random is enough here: nothing of this runtime's numbers ever
- * reaches a page.
+ * the page's address for all of them; the key tells the messages of our channel objects from those
+ * a frame makes itself. Math.random is enough here: nothing of this runtime's numbers ever reaches
+ * a page.
  */
 export function newChannelKey(): string {
   let key = '';
@@ -22,15 +22,29 @@ export function newChannelKey(): string {
 }
 
 /**
- * The page script that gives each channel its global object with `postMessage(text)`. It runs
- * before the content loads and again after the load, since a platform may miss the first: a
- * channel object this script made already is left as it is. It posts through the library's
- * bridge object where the frame has one, and through WebKit's message handler in an iOS frame
- * inside the page, which the library gives no bridge object; the bridge found first is kept, so
- * a page script that replaces it later changes nothing.
+ * The page script that gives each channel its global object with `postMessage(text)`, in a page
+ * or frame whose own address has the origin `origin` (as `location.protocol + "//" +
+ * location.host` writes it) and nowhere else. A page can see whatever its channel objects post,
+ * the key included: `postMessage` and `JSON.stringify` are looked up when a message is sent, and on
+ * Android the page's first scripts may run before this one. So the key goes only into pages of the
+ * shop's own origin; any other page, however its address mentions the shop, learns nothing. The
+ * origin is read from `location`, which no page can replace, before anything else is done, and an
+ * about:blank or srcdoc frame has no origin of its own in its address, so it gets no object and
+ * reaches its page's through `window.top`.
+ *
+ * The script runs before the content loads and again after the load, since a platform may miss
+ * the first: a channel object this script made already is left as it is. It posts through the
+ * library's bridge object where the frame has one, and through WebKit's message handler in an iOS
+ * frame inside the page, which the library gives no bridge object.
  */
-export function channelScript(channelNames: readonly string[], key: string): string {
+export function channelScript(
+  channelNames: readonly string[],
+  key: string,
+  origin: string,
+): string {
   return `(function () {
+  'use strict';
+  if (window.location.protocol + '//' + window.location.host !== ${JSON.stringify(origin)}) return;
   var names = ${JSON.stringify(channelNames)};
   var key = ${JSON.stringify(key)};
   function nativeBridge() {

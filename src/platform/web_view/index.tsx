@@ -34,6 +34,7 @@ function errorText({ nativeEvent }: WebViewErrorEvent): string {
 export function WebView({
   initialUrl,
   scriptChannels,
+  channelOrigin,
   onNavigationRequest,
   onPageFinished,
   onResourceError,
@@ -58,13 +59,16 @@ export function WebView({
   const script = channelScript(
     scriptChannels.map((channel) => channel.name),
     channelKey,
+    channelOrigin,
   );
 
   const onNavigationStateChange = (state: WebViewNavigation) => {
     controller.noteCanGoBack(state.canGoBack);
   };
-  // Android's library leaves the frame out, whatever its types say, so a request that does not
-  // say counts as the page's own.
+  // Android's library leaves the frame out, whatever its types say (RNCWebViewClient.java drops
+  // the request's isForMainFrame()), so a request that does not say counts as the page's own.
+  // Android asks about a frame inside the page only for an address that is not http, https or
+  // about, and the policy steps nothing back for those.
   const onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest) => {
     const isTopFrame: unknown = Reflect.get(request, 'isTopFrame');
     const target = isTopFrame === false ? 'sub-frame' : 'main-frame';

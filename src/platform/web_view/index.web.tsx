@@ -35,7 +35,9 @@ function frameDocument(frame: HTMLIFrameElement): Document | null {
  * The shop's web view in the preview: a frame on the preview server's own origin, where the shop
  * is served. The shop bootstrap in each of its pages, and in the shop's own frames inside them,
  * asks this adapter through the bridge before a navigation or a new window and hands it the
- * channel messages; who sent them is read from the sending window itself.
+ * channel messages; who sent them is read from the sending window itself. Only windows of the
+ * preview's own origin, where it serves the shop, can reach the bridge, so every one of them has
+ * the channel origin that the props name.
  */
 export function WebView(props: WebViewProps) {
   const { initialUrl, testID } = props;

@@ -67,6 +67,12 @@ const bridge = {
     if (served === undefined || !isAddress(url, 'navigation request')) return false;
     return served.shop.decide(url, served.isPage ? 'main-frame' : 'sub-frame');
   },
+  /** A frame inside window `source` is to load `url`; asked for the addresses of apps only. */
+  decideFrame(source: unknown, url: unknown): void {
+    const served = servedFrame(source, 'frame load');
+    if (served === undefined || !isAddress(url, 'frame load')) return;
+    served.shop.decide(url, 'sub-frame');
+  },
   navigateShopFrame(source: unknown, url: unknown): void {
     const served = servedFrame(source, 'navigation of the page');
     if (served === undefined || !isAddress(url, 'navigation of the page')) return;

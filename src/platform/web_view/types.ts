@@ -28,6 +28,12 @@ export type WebViewProps = {
   readonly initialUrl: string;
   readonly scriptChannels: readonly ScriptChannel[];
   /**
+   * The origin of the pages that get the script channels, as a browser writes it
+   * (`http://host:port`, the port left out when it is the scheme's own). A page or frame whose
+   * own address has another origin gets no channel object.
+   */
+  readonly channelOrigin: string;
+  /**
    * Asked before each navigation and for each new window the page asks for; must answer at once.
    * For a new window, "navigate" opens its address in the view.
    */

@@ -20,7 +20,10 @@ import {
   clearWebViewStandIns,
   cookieFlushes,
   cookieWrites,
+  playedSystems,
   WebViewDriver,
+  wrapperSystem,
+  type NativeSystem,
 } from '../../helpers/web_view_driver';
 
 // Android's own back handling, so that a system back runs the way it does on a phone.
@@ -30,6 +33,15 @@ jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
 
 const DOMAIN = 'http://shop.test:8080';
 const SHOP_PAGE = `${DOMAIN}/kro_app/goods.php`;
+// The system whose wrapper of the library this run plays: the page is rendered as on it.
+const SYSTEM = wrapperSystem();
+
+/** The rows of `table` that this run's wrapper can play, by their first column. */
+function playedHere<Row extends readonly [NativeSystem, ...unknown[]]>(
+  table: readonly Row[],
+): Row[] {
+  return table.filter(([system]) => playedSystems().includes(system));
+}
 
 let host: SimulatedHost;
 let lines: string[];
@@ -101,7 +113,7 @@ describe('the creation of the web view', () => {
         super.setWewbController(controller);
       }
     }
-    const { registry, view } = await renderHomePage('android', [
+    const { registry, view } = await renderHomePage(SYSTEM, [
       register(CommonModel, () => new RecordingModel()),
       ...providers.filter(({ type }) => type !== CommonModel),
     ]);
@@ -120,7 +132,8 @@ describe('the creation of the web view', () => {
       ['VERSION', '3.1'],
       ['PLATFORM', 'android'],
     ]);
-    expect(cookieFlushes()).toBe(1);
+    // Android keeps cookies in memory until they are flushed.
+    expect(cookieFlushes()).toBe(SYSTEM === 'android' ? 1 : 0);
     expect(screen.getByTestId('web-back')).toBeEnabled();
     expect(screen.getByTestId('web-reload')).toBeEnabled();
   });
@@ -160,7 +173,7 @@ describe('the top bar', () => {
 
 describe('the system back', () => {
   test('with no web view on the page leaves an error on the console and stays', () => {
-    const page = new HomePageState(new ModelRegistry(providers), 'android');
+    const page = new HomePageState(new ModelRegistry(providers), SYSTEM);
     expect(page._goBack()).toBe(true);
     return startedWorkDone().then(() => {
       expect(lines).toEqual([expect.stringContaining('UnsetValueError')]);
@@ -197,40 +210,52 @@ describe('the payment channel "APPPAY"', () => {
     },
   );
 
+  // Pages of another origin get no channel object; a message with the key from one, as it would
+  // come if the key were ever learnt, is still refused by its sender.
   test.each([
     ['http://shop.test.evil/kro_app/pay.php'],
     ['http://shop.test:8081/kro_app/pay.php'],
     ['https://shop.test:8080/kro_app/pay.php'],
     ['http://evil.test/?back=http://shop.test:8080'],
     ['null'],
-  ])('refuses a message from %s with a console line', async (sender) => {
+  ])('refuses a message with the key from %s with a console line', async (sender) => {
     const { view } = await renderHomePage();
-    await view.postFromPage('APPPAY', 'pay me', sender);
+    const message = { channel: 'APPPAY', text: 'pay me', key: view.channelKey(SHOP_PAGE) };
+    await view.postRaw(JSON.stringify(message), sender);
     expect(payCalls()).toEqual([]);
     expect(lines).not.toContain('pay me');
     expect(lines).toContainEqual(expect.stringContaining('APPPAY message refused'));
   });
 
-  test.each([
-    ['ios', 'page', 'object'],
-    ['ios', 'frame', 'object'],
-    ['android', 'page', 'object'],
-    ['android', 'frame', 'undefined'],
-    ['android-without-message-listener', 'frame', 'undefined'],
-  ] as const)(
-    'on %s, the first script of a shop %s finds APPPAY to be: %s',
-    async (system, where, kind) => {
-      const { view } = await renderHomePage(system === 'ios' ? 'ios' : 'android');
-      const seen: string[] = [];
-      const frame =
-        where === 'page' ? { url: SHOP_PAGE } : { url: SHOP_PAGE, inside: DOMAIN + '/' };
-      await view.runInFrame(system, frame, 'seen.push(typeof window.APPPAY)', {
-        when: 'loading',
-        globals: { seen },
-      });
-      expect(seen).toEqual([kind]);
-    },
-  );
+  const frames = {
+    'shop page': { url: SHOP_PAGE },
+    'shop frame': { url: SHOP_PAGE, inside: DOMAIN + '/' },
+    'about:blank frame of a shop page': { url: 'about:blank', inside: SHOP_PAGE, origin: DOMAIN },
+    'page that names the shop in its address': { url: `https://evil.test/?back=${DOMAIN}/` },
+  } as const;
+  // Android's before-content script is played after the page's first script, the order it does
+  // not promise; its after-load one after the page's load handlers.
+  test.each(
+    playedHere([
+      ['ios', 'shop page', 'loading', 'object'],
+      ['ios', 'shop frame', 'loading', 'object'],
+      ['ios', 'about:blank frame of a shop page', 'loaded', 'undefined'],
+      ['ios', 'page that names the shop in its address', 'loaded', 'undefined'],
+      ['android', 'shop page', 'loading', 'undefined'],
+      ['android', 'shop page', 'loaded', 'object'],
+      ['android', 'shop frame', 'loaded', 'undefined'],
+      ['android', 'page that names the shop in its address', 'loaded', 'undefined'],
+      ['android-without-message-listener', 'shop frame', 'loaded', 'undefined'],
+    ] as const),
+  )('on %s, a %s finds APPPAY (%s) to be: %s', async (system, where, when, kind) => {
+    const { view } = await renderHomePage();
+    const seen: string[] = [];
+    await view.runInFrame(system, frames[where], 'seen.push(typeof window.APPPAY)', {
+      when,
+      globals: { seen },
+    });
+    expect(seen).toEqual([kind]);
+  });
 
   // Each raw text as the page could hand it to the library's bridge; KEY stands for the key of the
   // view's channel objects, which a page of the shop's own frames has in its APPPAY.
@@ -247,7 +272,7 @@ describe('the payment channel "APPPAY"', () => {
     ['another key', '{"channel":"APPPAY","text":"pay","key":"guess"}', 'did not come through'],
   ])('drops %s with a console line, and later messages still pay', async (_case, raw, line) => {
     const { view } = await renderHomePage();
-    await view.postRaw(raw.replace('KEY', JSON.stringify(view.channelKey())), SHOP_PAGE);
+    await view.postRaw(raw.replace('KEY', JSON.stringify(view.channelKey(SHOP_PAGE))), SHOP_PAGE);
     expect(lines).toEqual([expect.stringContaining(line)]);
     expect(payCalls()).toEqual([]);
     await view.postFromPage('APPPAY', 42, SHOP_PAGE);
@@ -258,24 +283,23 @@ describe('the payment channel "APPPAY"', () => {
 });
 
 describe('links', () => {
-  test.each([
-    ['android', ['prevent url: https://pay.example/'] as string[]],
-    ['ios', [] as string[]],
-  ] as const)(
-    'on %s, a foreign link opens outside and the view steps back',
-    async (system, extra) => {
-      const { view } = await renderHomePage(system);
-      clearWebViewStandIns();
-      expect(await view.requestNavigation('https://pay.example/')).toBe('prevent');
-      expect(openURL.mock.calls).toEqual([['https://pay.example/']]);
-      expect(view.commands.goBack).toBe(1);
-      expect(lines.filter((line) => line.startsWith('prevent url: '))).toEqual(extra);
-      expect(cookieWrites()).toHaveLength(3);
-    },
-  );
+  test.each(
+    playedHere([
+      ['android', ['prevent url: https://pay.example/'] as string[]],
+      ['ios', [] as string[]],
+    ] as const),
+  )('on %s, a foreign link opens outside and the view steps back', async (_system, extra) => {
+    const { view } = await renderHomePage();
+    clearWebViewStandIns();
+    expect(await view.requestNavigation('https://pay.example/')).toBe('prevent');
+    expect(openURL.mock.calls).toEqual([['https://pay.example/']]);
+    expect(view.commands.goBack).toBe(1);
+    expect(lines.filter((line) => line.startsWith('prevent url: '))).toEqual(extra);
+    expect(cookieWrites()).toHaveLength(3);
+  });
 
   test('a link of the shop opens in the view and rewrites the cookies', async () => {
-    const { view } = await renderHomePage('ios');
+    const { view } = await renderHomePage();
     clearWebViewStandIns();
     expect(await view.requestNavigation(SHOP_PAGE)).toBe('navigate');
     expect(lines).toContain('navigationDelegate:' + SHOP_PAGE);
@@ -290,7 +314,7 @@ describe('links', () => {
     'a link to %s that nothing can open leaves "Could not launch" and is still prevented',
     async (_what, url, shown, stepsBack) => {
       openURL.mockRejectedValue(new Error('No Activity found'));
-      const { view } = await renderHomePage('android');
+      const { view } = await renderHomePage();
       expect(await view.requestNavigation(url)).toBe('prevent');
       await startedWorkDone();
       expect(lines).toContain(`Unhandled error: Error: Could not launch ${shown}`);
