@@ -221,10 +221,22 @@ describe('faults of the shop', () => {
         lines.filter((line) => line === '-----------------退出505 ---------------').length,
         API_PATHS.length,
       );
-      // The 505 envelope becomes the user record, which has no nickname.
-      await byTestId(page, 'my-nickname').filter({ hasText: 'null' }).waitFor();
     });
   }
+
+  test('a pull-down that meets an ended session (505) shows no nickname, no "null", and fails', async () => {
+    await openProfile();
+    await byTestId(page, 'my-nickname').filter({ hasText: '林小满' }).waitFor();
+    await preview.session.setFaults({ sessionEnded: true });
+    await pullDown(page);
+    // The 505 envelope becomes the user record, which has no nickname.
+    await page.waitForFunction(
+      () => document.querySelector('#phone-screen [data-testid="my-nickname"]')?.textContent === '',
+    );
+    assert.ok(!(await byTestId(page, 'my-page').innerText()).includes('null'));
+    await announced(page, '刷新失败');
+    await waitForCalls(page, 'exit_505', API_PATHS.length);
+  });
 
   test('status 500 changes nothing on the page, and no 505 is reported', async () => {
     await preview.session.setFaults({ serverError: true });

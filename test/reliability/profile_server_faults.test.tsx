@@ -164,13 +164,14 @@ test.each(faults)(
   },
 );
 
-test('a shop that has ended the session (505): the refresh fails, and the envelope is the record', async () => {
+test('a shop that has ended the session (505): the refresh fails, the envelope is the record, and no "null" is shown', async () => {
   const { page, api } = await startedWith('A');
   const ended = { api_code: 505, msg: '登录已失效，请重新登录' };
   profile.shop.plan = () => json(ended);
   expect(await page.pullDown()).toBe('failed');
   await api.over();
   expect(page.model.data).toEqual(ended);
+  expect(page.nickname()).toBe('');
   expect(page.groupTitles()).toEqual(['常用 A']);
   expect(profile.host.calls.filter((call) => call.method === 'exit_505')).toHaveLength(3);
 

@@ -192,13 +192,35 @@ describe('the user block', () => {
     ['the empty text as nothing', '', ''],
     ['a whole number as its digits', 12345, '12345'],
     ['a fraction as its digits', 2.5, '2.5'],
-    ['an absent nickname as "null"', undefined, 'null'],
-    ['a null nickname as "null"', null, 'null'],
+    ['an absent nickname as nothing', undefined, ''],
+    ['a null nickname as nothing', null, ''],
   ])('shows %s', async (_case, nickname, shown) => {
     const model = await showPage();
     const data: ResponseObject = nickname === undefined ? {} : { nickname };
     await show(model, { data });
     expect(screen.getByTestId('my-nickname')).toHaveTextContent(shown, { exact: true });
+    expect(console.lines.filter((line) => line.includes('"nickname"'))).toEqual([]);
+  });
+
+  test('after an ended session (505) the envelope is the record, and the nickname is empty', async () => {
+    answers[USER_PATH] = JSON.stringify({ api_code: 505, msg: '登录已失效，请重新登录' });
+    await showPage();
+    expect(screen.getByTestId('my-nickname')).toHaveTextContent('', { exact: true });
+    expect(avatarAddress()).toBe(`${server.origin}/images/default.jpg`);
+    expect(host.calls.filter((call) => call.method === 'exit_505')).toHaveLength(1);
+  });
+
+  test.each<[string, JsonValue]>([
+    ['a map', { first: '小', last: '林' }],
+    ['a list', ['小林']],
+    ['a boolean', true],
+  ])('shows no nickname for %s, named once on the console', async (_case, nickname) => {
+    const model = await showPage();
+    await show(model, { data: { nickname } });
+    expect(screen.getByTestId('my-nickname')).toHaveTextContent('', { exact: true });
+    expect(console.lines.filter((line) => line.includes('"nickname"'))).toEqual([
+      'MyPage: the user\'s "nickname" is neither a text nor a number; none is shown',
+    ]);
   });
 
   test('keeps a long nickname on one line, cut with an ellipsis', async () => {
@@ -473,6 +495,7 @@ describe('a pull-down', () => {
       jest.useRealTimers();
     }
     await loadsOver();
+    expect(screen.getByTestId('my-nickname')).not.toHaveTextContent('null');
   });
 });
 
