@@ -181,7 +181,7 @@ describe('what a reader is told', () => {
     const release = await holdPullDown(preview.page);
     await release();
     await announced('刷新完成');
-    assert.deepEqual(await announcements(), ['下拉刷新', '释放立即刷新', '刷新完成']);
+    assert.deepEqual(await announcements(), ['下拉刷新', '释放立即刷新', '正在刷新', '刷新完成']);
   });
 
   test('a toast, as it shows', async () => {

@@ -25,11 +25,33 @@ describe('the panel', () => {
     assert.ok(!calls.includes('tambrel8'));
   });
 
-  test('shows the console lines, and the route only with the token left out', async () => {
+  test('shows the console lines, and the route with the token hidden but there', async () => {
     await panel('panel-console').getByText('finished:', { exact: false }).waitFor();
     const shown = await preview.page.locator('#panel').innerText();
     assert.ok(!shown.includes(SESSION_TOKEN));
     assert.equal(await panel('panel-route').getAttribute('type'), 'password');
+    const route = await panel('panel-initial-route').innerText();
+    assert.match(route, /^home\?token=••••&platform=android&/);
+    assert.equal(await panel('panel-route').getAttribute('title'), route);
+    // The module's own lines leave the value out, as before.
+    const lines = await consoleLines(preview.page);
+    assert.ok(lines.some((line) => line.includes('/kro_app/jump_page.php?token=&')));
+    assert.ok(!lines.some((line) => line.includes('••••')));
+  });
+
+  test('its raw event as it stands is one the module takes', async () => {
+    const before = (await consoleLines(preview.page)).length;
+    await panel('panel-raw-send').click();
+    assert.equal(await shownTab(preview.page), 2);
+    const lines = (await consoleLines(preview.page)).slice(before);
+    assert.deepEqual(
+      lines.filter((line) => line.startsWith('=flutter')),
+      ['=flutter 接收App的消息统一在这里=== {"action":"flutter_page","index":"2"}'],
+    );
+    assert.deepEqual(
+      lines.filter((line) => line.startsWith('Host event not handled')),
+      [],
+    );
   });
 
   test('its event buttons reach the module', async () => {

@@ -1,13 +1,17 @@
 import assert from 'node:assert/strict';
+import { join } from 'node:path';
 import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { SLOW_RESPONSE_MS } from '../devhost/mock_shop/mock_shop';
 import { functionList } from '../devhost/mock_shop/shop_data';
+import { REFRESH_FAILED_NOTICE } from '../src/pages/my_page/refresh_telling_failure';
 import type { JsonObject } from '../src/utils/json_value';
+import { announced, announcements } from './helpers/announcements';
 import { callsOf, consoleLines, waitForCalls, waitForConsoleLine } from './helpers/host_api';
-import { byTestId, pullDown } from './helpers/phone';
-import { registerPreviewSession, SESSION_TOKEN } from './helpers/preview_session';
+import { byTestId, pullDown, savePhoneScreenshot } from './helpers/phone';
+import { registerPreviewSession, SCREENSHOT_DIR, SESSION_TOKEN } from './helpers/preview_session';
 
 const API_PATHS = ['/v4/users', '/v4/personal_function_list', '/v4/config'];
 
@@ -21,6 +25,14 @@ async function openProfile(): Promise<void> {
 
 async function nickname(): Promise<string> {
   return byTestId(page, 'my-nickname').innerText();
+}
+
+/** Waits until the pull-down's header has closed: a pull starts no refresh before then. */
+async function headerAtRest(): Promise<void> {
+  await page.waitForFunction(() => {
+    const disc = document.querySelector('#phone-screen [data-testid="refresher-material-disc"]');
+    return disc !== null && getComputedStyle(disc).opacity === '0';
+  });
 }
 
 /** Waits until the mock shop has answered `least` requests of each API path. */
@@ -143,21 +155,54 @@ describe('pull-down refresh', () => {
     await byTestId(page, 'my-nickname').filter({ hasText: '林小满' }).waitFor();
   });
 
-  test('a refresh while the shop is down loses nothing, and one after it is back works', async () => {
+  test('a refresh while the shop is down ends in 刷新失败, shown and said, loses nothing, and one after it is back works', async () => {
     await openProfile();
     await byTestId(page, 'function-0-0').waitFor();
     await preview.session.setFaults({ down: true });
     await pullDown(page);
     await waitForApiRequests(2);
     await waitForConsoleLine(page, 'Unhandled error');
+    await byTestId(page, 'toast').filter({ hasText: REFRESH_FAILED_NOTICE }).waitFor();
+    await announced(page, '刷新失败');
+    assert.deepEqual(await announcements(page), [
+      '下拉刷新',
+      '释放立即刷新',
+      '正在刷新',
+      '刷新失败',
+      REFRESH_FAILED_NOTICE,
+    ]);
+    await savePhoneScreenshot(page, join(SCREENSHOT_DIR, 'profile_refresh_failed.png'));
     assert.equal(await nickname(), '林小满');
     assert.equal(await byTestId(page, 'function-0-0').count(), 1);
 
     await preview.session.setFaults({ down: false, encrypted: false });
+    await headerAtRest();
     await pullDown(page);
     await waitForApiRequests(3);
     await byTestId(page, 'function-3-2').waitFor();
     assert.equal(await nickname(), '林小满');
+    await announced(page, '刷新完成');
+  });
+
+  test('with the shop slow, the header refreshes until the answers are in, then 刷新完成', async () => {
+    await openProfile();
+    await byTestId(page, 'function-3-2').waitFor();
+    await preview.session.setFaults({ slow: true });
+    await pullDown(page);
+    await announced(page, '正在刷新');
+    // Well within the slow shop's delay: nothing has come back yet.
+    await page.waitForTimeout(SLOW_RESPONSE_MS / 2);
+    assert.equal((await announcements(page)).at(-1), '正在刷新');
+    const disc = byTestId(page, 'refresher-material-disc');
+    assert.equal(await disc.evaluate((element) => getComputedStyle(element).opacity), '1');
+    await announced(page, '刷新完成');
+    assert.deepEqual(await announcements(page), [
+      '下拉刷新',
+      '释放立即刷新',
+      '正在刷新',
+      '刷新完成',
+    ]);
+    assert.equal(await byTestId(page, 'toast').count(), 0);
   });
 });
 
@@ -176,10 +221,22 @@ describe('faults of the shop', () => {
         lines.filter((line) => line === '-----------------退出505 ---------------').length,
         API_PATHS.length,
       );
-      // The 505 envelope becomes the user record, which has no nickname.
-      await byTestId(page, 'my-nickname').filter({ hasText: 'null' }).waitFor();
     });
   }
+
+  test('a pull-down that meets an ended session (505) shows no nickname, no "null", and fails', async () => {
+    await openProfile();
+    await byTestId(page, 'my-nickname').filter({ hasText: '林小满' }).waitFor();
+    await preview.session.setFaults({ sessionEnded: true });
+    await pullDown(page);
+    // The 505 envelope becomes the user record, which has no nickname.
+    await page.waitForFunction(
+      () => document.querySelector('#phone-screen [data-testid="my-nickname"]')?.textContent === '',
+    );
+    assert.ok(!(await byTestId(page, 'my-page').innerText()).includes('null'));
+    await announced(page, '刷新失败');
+    await waitForCalls(page, 'exit_505', API_PATHS.length);
+  });
 
   test('status 500 changes nothing on the page, and no 505 is reported', async () => {
     await preview.session.setFaults({ serverError: true });

@@ -1,9 +1,12 @@
 import { StrictMode, useEffect, useSyncExternalStore } from 'react';
 
 import { MyApp } from './app/my_app';
+import { StartFailureView } from './app/start_failure_view';
 import {
   attachedSession,
   offerInitialRoute,
+  retryStartUp,
+  startFailure,
   subscribeRootAttachment,
 } from './startup/root_attachment';
 
@@ -13,20 +16,24 @@ export type RootProps = {
 };
 
 /**
- * The attached interface. The change is an ordinary update, not a forced synchronous one, so the
- * first frame of the interface is drawn before the effects of all its views have run.
+ * The attached interface, or start-up's failure with its retry. The change is an ordinary
+ * update, not a forced synchronous one, so the first frame of the interface is drawn before the
+ * effects of all its views have run.
  */
 function AttachedRoot({ initialRoute }: RootProps) {
   const session = useSyncExternalStore(subscribeRootAttachment, attachedSession, attachedSession);
+  const failure = useSyncExternalStore(subscribeRootAttachment, startFailure, startFailure);
   useEffect(() => offerInitialRoute(initialRoute), [initialRoute]);
-  if (session === null) return null;
-  return <MyApp key={session.key} session={session} />;
+  if (session !== null) return <MyApp key={session.key} session={session} />;
+  if (failure !== null)
+    return <StartFailureView retrying={failure.retrying} onRetry={retryStartUp} />;
+  return null;
 }
 
 /**
- * The component the host starts. It stays empty until start-up attaches the interface. In
- * development React checks it for impure renders and effects that are not undone; a release
- * build leaves the checks out.
+ * The component the host starts. It stays empty until start-up attaches the interface, or shows
+ * that start-up failed and offers to try again. In development React checks it for impure
+ * renders and effects that are not undone; a release build leaves the checks out.
  */
 export function Root(props: RootProps) {
   return (

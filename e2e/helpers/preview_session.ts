@@ -12,12 +12,20 @@ import { waitForConsoleLine } from './host_api';
 
 export const SCREENSHOT_DIR = fileURLToPath(new URL('../screenshots/', import.meta.url));
 
+/** How a test wants its page opened. */
+export type OpenOptions = {
+  /** Runs on the new browser context before the page loads: to change its requests, say. */
+  readonly beforeLoad?: (context: BrowserContext) => Promise<void>;
+  /** The testID of what shows once the page is ready: the tab bar's first tab unless given. */
+  readonly readyTestId?: string;
+};
+
 /** One preview server and one browser for a test file; each test opens its own fresh page. */
 export type PreviewSession = {
   readonly server: PreviewServer;
   readonly origin: string;
   /** Opens the preview in a new browser context and waits until the tab bar is shown. */
-  open(): Promise<Page>;
+  open(options?: OpenOptions): Promise<Page>;
   /** What was thrown in the page and never caught, since it was opened. */
   uncaughtErrors(page: Page): readonly string[];
   /** Switches the mock shop's faults through its control API, as the panel does. */
@@ -61,8 +69,9 @@ export async function startPreviewSession(
   return {
     server,
     origin,
-    async open() {
+    async open({ beforeLoad, readyTestId = 'tab-0' } = {}) {
       const context = await browser.newContext({ viewport: { width: 1440, height: 940 } });
+      await beforeLoad?.(context);
       contexts.push(context);
       // A wait that never ends is a failure; ten seconds is far beyond any wait of these pages.
       context.setDefaultTimeout(10_000);
@@ -74,7 +83,7 @@ export async function startPreviewSession(
       uncaught.set(page, errors);
       page.on('pageerror', (error) => errors.push(error.message));
       await page.goto(`${origin}/`);
-      await page.locator('[data-testid="tab-0"]').waitFor();
+      await page.locator(`[data-testid="${readyTestId}"]`).waitFor();
       return page;
     },
     uncaughtErrors: (page) => uncaught.get(page) ?? [],

@@ -3,7 +3,7 @@ import { useState, type ChangeEvent } from 'react';
 import type { SimulatedHost } from '../../devhost/simulated_host';
 import type { CodecValue } from '../../src/bridge/codec_value';
 import { tryParseJson } from '../../src/utils/parse_json';
-import { redactToken } from '../../src/utils/redact_token';
+import { maskedRoute } from './masked_route';
 
 const TABS = ['0', '1', '2'];
 
@@ -19,7 +19,8 @@ export function EventControls({
 }) {
   const [orderId, setOrderId] = useState('TB20240001');
   const [type, setType] = useState('paid');
-  const [rawEvent, setRawEvent] = useState('{"action": "flutter_page", "index": 2}');
+  // The host sends the tab's index as text, as the module takes it.
+  const [rawEvent, setRawEvent] = useState('{"action": "flutter_page", "index": "2"}');
   const [rawError, setRawError] = useState<string | null>(null);
   const [route, setRoute] = useState(initialRoute);
 
@@ -117,7 +118,7 @@ export function EventControls({
           // The route carries the session token; the field shows it only as dots.
           type="password"
           autoComplete="off"
-          title={redactToken(route)}
+          title={maskedRoute(route)}
         />
         <button type="submit" data-testid="panel-push-route">
           Push route

@@ -4,6 +4,7 @@ import type { PreviewLog } from '../preview_log';
 import type { PreviewPageSettings } from '../preview_settings';
 import { EventControls } from './event_controls';
 import { HostCallsView } from './host_calls_view';
+import { maskedRoute } from './masked_route';
 import { MockShopControls } from './mock_shop_controls';
 import { TextLogView } from './text_log_view';
 import { usePreviewLog } from './use_preview_log';
@@ -51,7 +52,9 @@ export function PanelApp({
           <dt>Shop</dt>
           <dd>{shop}</dd>
           <dt>Route</dt>
-          <dd className="mono">{redactToken(settings.initialRoute)}</dd>
+          <dd className="mono" data-testid="panel-initial-route">
+            {maskedRoute(settings.initialRoute)}
+          </dd>
         </dl>
       </header>
       <div className="panel-columns">

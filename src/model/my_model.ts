@@ -1,5 +1,6 @@
 import { RefreshController } from './refresh_controller';
 import { unawaited } from '../utils/unawaited';
+import { valueWithin } from '../utils/value_within';
 import { Global } from '../session/global';
 import { ChangeNotifier } from './change_notifier';
 import { CommonModel } from './common_model';
@@ -7,6 +8,23 @@ import { isJsonObject, type JsonValue } from '../utils/json_value';
 import { type ResponseObject } from './response_object';
 
 const CONFIG_PATH = '/v4/config';
+
+/**
+ * How long a refresh waits for its answers before it shows that it failed. The requests have no
+ * time limit of their own, and a header that spun for ever would let no second pull start; an
+ * answer that comes later still replaces its field.
+ */
+export const REFRESH_TIME_LIMIT_MS = 15_000;
+
+/** How a refresh ended: the header shows it, and the page tells the user of a failure. */
+export type RefreshOutcome = 'completed' | 'failed';
+
+/** The three loads of one round, as they run; each failure already goes to the console. */
+type Loads = {
+  readonly user: Promise<boolean>;
+  readonly functions: Promise<boolean>;
+  readonly config: Promise<void>;
+};
 
 /** The record shown before the first user response: every key the profile knows, all empty. */
 function emptyUserRecord(): ResponseObject {
@@ -26,6 +44,23 @@ function emptyUserRecord(): ResponseObject {
 /** Only the number 200 counts: the shop sends numbers, and a text "200" is not its success. */
 function succeeded(response: ResponseObject): boolean {
   return response.api_code === 200;
+}
+
+/**
+ * Whether a user response is the user's record rather than an error envelope: the shop's
+ * records carry "api_code" 200 or none, while an ended session (505) or a refusal carries its
+ * own code and nothing to show.
+ */
+function isUserRecord(response: ResponseObject): boolean {
+  return response.api_code === undefined || succeeded(response);
+}
+
+/** The profile's data came back: the user's record and the function groups, both taken. */
+async function profileArrived(loads: Loads): Promise<boolean> {
+  const [user, functions] = await Promise.allSettled([loads.user, loads.functions, loads.config]);
+  return (
+    user.status === 'fulfilled' && user.value && functions.status === 'fulfilled' && functions.value
+  );
 }
 
 /** A response that said success but lacks what it must carry. */
@@ -48,30 +83,48 @@ export class MyModel extends ChangeNotifier {
   /** The configuration's currency name; nothing shows it yet, it is kept with the rest. */
   moneyName: string | null = null;
   readonly refreshController = new RefreshController();
+  // Counts the refreshes, so that only the newest one ends the header.
+  private refreshes = 0;
 
   /** Starts the three loads together; their failures end as console lines. */
   getAllData(): void {
-    unawaited(this.getData());
-    unawaited(this.getFunctionData());
-    unawaited(this.getConfigData());
+    this.startLoads();
   }
 
-  async getData(): Promise<void> {
-    // Whatever map arrives is the record, error envelopes included: the page copes with any.
+  private startLoads(): Loads {
+    const loads = {
+      user: this.getData(),
+      functions: this.getFunctionData(),
+      config: this.getConfigData(),
+    };
+    unawaited(loads.user);
+    unawaited(loads.functions);
+    unawaited(loads.config);
+    return loads;
+  }
+
+  /**
+   * Loads the user record; true when what arrived is the user's record. Whatever map arrives
+   * replaces it, error envelopes included: the page copes with any.
+   */
+  async getData(): Promise<boolean> {
     this.data = await CommonModel.desDio(Global.api_user);
     this.notifyListeners();
+    return isUserRecord(this.data);
   }
 
-  async getFunctionData(): Promise<void> {
+  /** Loads the function groups; true when a successful list replaced them. */
+  async getFunctionData(): Promise<boolean> {
     const path = Global.api_my;
     const response = await CommonModel.desDio(path);
-    if (!succeeded(response)) return;
+    if (!succeeded(response)) return false;
     const groups = response.data;
     if (!Array.isArray(groups)) {
       throw new MalformedResponseError(path, 'the "data" of a successful response is not a list');
     }
     this.functionList = groups;
     this.notifyListeners();
+    return true;
   }
 
   async getConfigData(): Promise<void> {
@@ -90,12 +143,21 @@ export class MyModel extends ChangeNotifier {
   }
 
   /**
-   * The page's pull-down callback. It marks the refresh completed at once rather than waiting for
-   * the loads: the header closes while the answers come in one by one.
+   * The pull-down's refresh: loads all three again and, once they have settled, ends the running
+   * refresh: completed when the user's record and the function groups came back, failed when
+   * either did not or when they are not back within the time limit. Each answer replaces its
+   * field as it arrives, whatever the outcome.
    */
-  readonly onRefresh = (): void => {
-    this.getAllData();
-    this.refreshController.refreshCompleted();
+  readonly onRefresh = async (): Promise<RefreshOutcome> => {
+    this.refreshes += 1;
+    const refresh = this.refreshes;
+    const loads = this.startLoads();
     this.notifyListeners();
+    const arrived = await valueWithin(profileArrived(loads), REFRESH_TIME_LIMIT_MS, false);
+    if (refresh === this.refreshes) {
+      if (arrived) this.refreshController.refreshCompleted();
+      else this.refreshController.refreshFailed();
+    }
+    return arrived ? 'completed' : 'failed';
   };
 }

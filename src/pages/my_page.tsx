@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { MyHeaderType, MySmartRefresher } from '../kit/my_smartRefresher';
@@ -7,8 +7,10 @@ import type { JsonValue } from '../utils/json_value';
 import type { ResponseObject } from '../model/response_object';
 import { useWatchedModel } from '../registry/registry_hooks';
 import { useScaleState } from '../utils/scale_state_hook';
+import { unawaited } from '../utils/unawaited';
 import { FunctionGroupList } from './my_page/function_group_list';
 import { MyPageTopBar } from './my_page/my_page_top_bar';
+import { refreshTellingFailure } from './my_page/refresh_telling_failure';
 import { UserInfo } from './my_page/user_info';
 
 function _buildUserInfo(data: ResponseObject) {
@@ -27,6 +29,10 @@ function _buildMore(functionList: readonly JsonValue[]) {
 export const MyPage = memo(function MyPageState() {
   useScaleState();
   const model = useWatchedModel(MyModel);
+  // Kept the same from one drawing to the next: the frame lends its controller this callback.
+  const onRefresh = useCallback(() => {
+    unawaited(refreshTellingFailure(model));
+  }, [model]);
   return (
     <View testID="my-page" style={styles.page}>
       <MyPageTopBar />
@@ -35,7 +41,7 @@ export const MyPage = memo(function MyPageState() {
         enablePullUp={false}
         headerType={MyHeaderType.MaterialClassicHeader}
         controller={model.refreshController}
-        onRefresh={model.onRefresh}
+        onRefresh={onRefresh}
       >
         <View style={styles.content}>
           {_buildUserInfo(model.data)}

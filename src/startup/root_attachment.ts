@@ -1,15 +1,34 @@
 import { AppSession } from '../app/app_session';
 import { readInitialRoute } from '../app/initial_route';
+import { START_FAILURE_WORDS } from '../app/start_failure_words';
+import { announceForScreenReader } from '../platform/screen_reader';
+import { expectedViewSize } from '../platform/window_size';
 import { writeConsole } from '../utils/console_line';
 import { ListenerSet } from '../utils/listener_set';
+import { currentScaleState, setScaleState } from '../utils/scale_state';
 import { markTiming } from '../utils/timing_mark';
 
-/** Where start-up stands: whether the host has confirmed, and the interface once it exists. */
-type Attachment = { readonly confirmed: boolean; readonly session: AppSession | null };
+/** Start-up stopped short of the interface, and the user is offered to try again. */
+export type StartFailure = {
+  /** The user has asked to try again and start-up is at it: no second try is offered meanwhile. */
+  readonly retrying: boolean;
+};
 
-const UNATTACHED: Attachment = { confirmed: false, session: null };
+/**
+ * Where start-up stands: whether the host has confirmed, the interface once it exists, and
+ * whether it has stopped short of it.
+ */
+type Attachment = {
+  readonly confirmed: boolean;
+  readonly session: AppSession | null;
+  readonly failure: StartFailure | null;
+};
+
+const UNATTACHED: Attachment = { confirmed: false, session: null, failure: null };
 
 let attachment = UNATTACHED;
+// Takes start-up up again at the step that failed; set while a failure is shown.
+let resume: (() => void) | null = null;
 // The root views that wait for the interface, with the routes the host gave them, oldest first.
 const offeredRoutes: { readonly route: unknown }[] = [];
 const listeners = new ListenerSet<undefined>('A root attachment listener');
@@ -26,12 +45,41 @@ function openWhenReady(): void {
   if (offered === undefined) return;
   const route = readInitialRoute(offered.route);
   if (route.problem !== undefined) writeConsole(route.problem);
-  update({ confirmed: true, session: AppSession.start(route.name) });
+  update({ confirmed: true, session: AppSession.start(route.name), failure: null });
 }
 
 /** A start-up begins with nothing attached; the root views keep waiting with their routes. */
 export function beginStartUp(): void {
+  resume = null;
   update(UNATTACHED);
+}
+
+/**
+ * Start-up calls this when a step it cannot do without has failed (the host configuration, the
+ * orientation): the root view shows that, with a button that calls `retryStartUp`, which runs
+ * `resumeAt` once. The view is drawn in design units before any interface has set the scale, so
+ * the scale is taken from the window's size now, as the interface's first frame takes it; the
+ * view's layout then keeps it to the size the host gave.
+ */
+export function failStartUp(resumeAt: () => void): void {
+  if (attachment.session !== null) return;
+  if (currentScaleState() === undefined) {
+    const { width, height } = expectedViewSize();
+    setScaleState(width, height);
+  }
+  resume = resumeAt;
+  update({ ...attachment, failure: { retrying: false } });
+  // A reader is told each time, so that a retry that fails again is news too.
+  announceForScreenReader(START_FAILURE_WORDS.title);
+}
+
+/** The failure view's button: start-up takes up the failed step again; a second press waits. */
+export function retryStartUp(): void {
+  const resumeAt = resume;
+  if (resumeAt === null || attachment.failure === null) return;
+  resume = null;
+  update({ ...attachment, failure: { retrying: true } });
+  resumeAt();
 }
 
 /**
@@ -41,7 +89,7 @@ export function beginStartUp(): void {
 export function attachRoot(): void {
   if (attachment.confirmed) return;
   markTiming('root-attached');
-  attachment = { confirmed: true, session: null };
+  attachment = { confirmed: true, session: null, failure: null };
   openWhenReady();
   if (attachment.session === null) listeners.notify(undefined);
 }
@@ -63,6 +111,11 @@ export function offerInitialRoute(route: unknown): () => void {
 /** The attached interface, or null while start-up has not attached it. */
 export function attachedSession(): AppSession | null {
   return attachment.session;
+}
+
+/** Null unless start-up has stopped short of the interface and shows so. */
+export function startFailure(): StartFailure | null {
+  return attachment.failure;
 }
 
 /** For the root view; returns the function that stops listening. */

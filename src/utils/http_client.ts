@@ -21,13 +21,15 @@ export type HttpTextResponse = {
 /**
  * The module's one HTTP client: a GET that follows redirects, counts only 200 to 299 as success
  * and hands back the body as text. fetch cannot cap redirects at a number of ours, so the
- * platform's own limit holds; nor is a time limit set: the platform's network stack decides.
+ * platform's own limit holds. It sets no time limit of its own: a caller that needs one aborts
+ * through `signal`, which covers the body as well.
  */
 export async function httpGetText(
   url: string,
   headers: { readonly [name: string]: string } = {},
+  signal?: AbortSignal,
 ): Promise<HttpTextResponse> {
-  const response = await fetch(url, { method: 'GET', headers, redirect: 'follow' });
+  const response = await fetch(url, { method: 'GET', headers, redirect: 'follow', signal });
   if (response.status < 200 || response.status > 299) {
     throw new HttpStatusError(url, response.status);
   }

@@ -3,7 +3,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { encryptToBase64 } from '../../devhost/des_cipher';
 import { createSimulatedHost } from '../../devhost/simulated_host';
 import { installHostMessenger } from '../../src/bridge/host_messenger';
-import { MyModel } from '../../src/model/my_model';
+import { MyModel, REFRESH_TIME_LIMIT_MS, type RefreshOutcome } from '../../src/model/my_model';
 import type { JsonValue } from '../../src/utils/json_value';
 import { onConsoleLine } from '../../src/utils/console_line';
 import { Global, resetGlobalForTests } from '../../src/session/global';
@@ -401,34 +401,144 @@ async function closedOrigin(): Promise<string> {
 }
 
 describe('onRefresh', () => {
-  test('marks a running refresh completed at once and notifies, without waiting', async () => {
-    Global.domain = await closedOrigin();
+  /** A model whose controller is shown by a frame, with a refresh started as a pull starts it. */
+  function refreshing(): { model: MyModel; outcome: Promise<RefreshOutcome> } {
     const model = new MyModel();
-    const controller = model.refreshController;
-    controller.attach({ onRefresh: model.onRefresh, onLoading: null });
-    const notifications = countNotifications(model);
-    const reported = new Promise<void>((resolve) => {
-      let seen = 0;
-      const stop = onConsoleLine((line) => {
-        if (line.startsWith('Unhandled error') && ++seen === 3) {
-          stop();
-          resolve();
-        }
-      });
+    let outcome: Promise<RefreshOutcome> | undefined;
+    model.refreshController.attach({
+      onRefresh: () => {
+        outcome = model.onRefresh();
+      },
+      onLoading: null,
     });
-    expect(controller.requestRefresh()).toBe(true);
-    expect(controller.headerStatus).toBe('completed');
-    expect(notifications.count()).toBe(1);
-    await reported;
+    expect(model.refreshController.requestRefresh()).toBe(true);
+    if (outcome === undefined) throw new Error('The frame started no refresh.');
+    return { model, outcome };
+  }
+
+  const GOOD: { readonly [path: string]: [string, number] } = {
+    [USER_PATH]: [json({ api_code: 200, nickname: 'Lin', avatar: '' }), 200],
+    [FUNCTIONS_PATH]: [json({ api_code: 200, data: GROUPS }), 200],
+    [CONFIG_PATH]: [json({ api_code: 200, config: { money_name: '金币' } }), 200],
+  };
+
+  test.each<[string, { readonly [path: string]: [string, number] }, RefreshOutcome]>([
+    ['all three as they should be', {}, 'completed'],
+    [
+      'a user record without "api_code"',
+      { [USER_PATH]: [json({ nickname: 'Lin' }), 200] },
+      'completed',
+    ],
+    ['a configuration that fails', { [CONFIG_PATH]: ['', 500] }, 'completed'],
+    ['a user answer of status 500', { [USER_PATH]: [json({ nickname: 'x' }), 500] }, 'failed'],
+    [
+      'a function list of status 500',
+      { [FUNCTIONS_PATH]: [json({ api_code: 200, data: [] }), 500] },
+      'failed',
+    ],
+    [
+      'an ended session for the user (505)',
+      { [USER_PATH]: [json({ api_code: 505, msg: 'again' }), 200] },
+      'failed',
+    ],
+    [
+      'an error envelope for the user',
+      { [USER_PATH]: [json({ api_code: 400, msg: 'no' }), 200] },
+      'failed',
+    ],
+    [
+      'an ended session for the function list (505)',
+      { [FUNCTIONS_PATH]: [json({ api_code: 505 }), 200] },
+      'failed',
+    ],
+    [
+      'a function list whose "data" is no list',
+      { [FUNCTIONS_PATH]: [json({ api_code: 200, data: {} }), 200] },
+      'failed',
+    ],
+    ['a user body that is no JSON', { [USER_PATH]: ['<html>', 200] }, 'failed'],
+  ])(
+    'with %s, the refresh ends %s once all three have settled',
+    async (_case, changes, expected) => {
+      const { model, outcome } = refreshing();
+      await shop.waitFor(3);
+      const answers = { ...GOOD, ...changes };
+      for (const path of [USER_PATH, FUNCTIONS_PATH, CONFIG_PATH]) {
+        const [body, status] = answers[path] ?? ['', 500];
+        shop.answer(path, 0, body, status);
+      }
+      expect(await outcome).toBe(expected);
+      expect(model.refreshController.headerStatus).toBe(expected);
+    },
+  );
+
+  test('stays refreshing while any answer is out, and each answer is shown as it arrives', async () => {
+    const { model, outcome } = refreshing();
+    await shop.waitFor(3);
+    const header = () => model.refreshController.headerStatus;
+    shop.answer(USER_PATH, 0, json({ api_code: 200, nickname: 'Lin' }));
+    await waitUntil(model, () => model.data.nickname === 'Lin');
+    shop.answer(FUNCTIONS_PATH, 0, json({ api_code: 200, data: GROUPS }));
+    await waitUntil(model, () => model.functionList.length > 0);
+    await settle();
+    expect(header()).toBe('refreshing');
+    shop.answer(CONFIG_PATH, 0, json({ api_code: 200, config: { money_name: '金币' } }));
+    expect(await outcome).toBe('completed');
+    expect(header()).toBe('completed');
+  });
+
+  test('with the shop down, fails once all three have failed, each with its console line', async () => {
+    Global.domain = await closedOrigin();
+    const failures: string[] = [];
+    const stop = onConsoleLine((line) => {
+      if (line.startsWith('Unhandled error')) failures.push(line);
+    });
+    const { model, outcome } = refreshing();
+    expect(model.refreshController.headerStatus).toBe('refreshing');
+    expect(await outcome).toBe('failed');
+    await settle();
+    stop();
+    expect(failures).toHaveLength(3);
+    expect(model.refreshController.headerStatus).toBe('failed');
     expect(model.data).toEqual(EMPTY_RECORD);
-    expect(notifications.count()).toBe(1);
-    expect(controller.headerStatus).toBe('completed');
+  });
+
+  test('gives up at its time limit; answers that come later still replace their fields', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      const { model, outcome } = refreshing();
+      await shop.waitFor(3);
+      jest.advanceTimersByTime(REFRESH_TIME_LIMIT_MS - 1);
+      await settle();
+      expect(model.refreshController.headerStatus).toBe('refreshing');
+      jest.advanceTimersByTime(1);
+      expect(await outcome).toBe('failed');
+      expect(model.refreshController.headerStatus).toBe('failed');
+      shop.answer(USER_PATH, 0, json({ api_code: 200, nickname: 'late' }));
+      await waitUntil(model, () => model.data.nickname === 'late');
+      shop.answerAll({});
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('only the newest refresh ends the header', async () => {
+    const { model, outcome } = refreshing();
+    await shop.waitFor(3);
+    const newer = model.onRefresh();
+    await shop.waitFor(6);
+    for (const path of [USER_PATH, FUNCTIONS_PATH, CONFIG_PATH])
+      shop.answer(path, 0, GOOD[path]?.[0] ?? '');
+    expect(await outcome).toBe('completed');
+    expect(model.refreshController.headerStatus).toBe('refreshing');
+    shop.answerAll({});
+    expect(await newer).toBe('failed');
+    expect(model.refreshController.headerStatus).toBe('failed');
   });
 
   test('two refreshes in quick succession: the responses that arrive last are kept', async () => {
     const model = new MyModel();
-    model.onRefresh();
-    model.onRefresh();
+    const refreshes = [model.onRefresh(), model.onRefresh()];
     await shop.waitFor(6);
     expect(shop.paths.filter((path) => path === USER_PATH)).toHaveLength(2);
     // The second refresh's answers come first; the first refresh's answers overtake them.
@@ -445,6 +555,7 @@ describe('onRefresh', () => {
     expect(model.functionList).toEqual([]);
     shop.answer(CONFIG_PATH, 0, '{}');
     shop.answer(CONFIG_PATH, 1, '{}');
+    expect(await Promise.all(refreshes)).toEqual(['completed', 'completed']);
   });
 });
 

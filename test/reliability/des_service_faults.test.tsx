@@ -94,7 +94,7 @@ test.each(replies)(
     arrange();
     profile.console.lines.length = 0;
     const callsBefore = profile.host.calls.length;
-    await page.pullDown();
+    expect(await page.pullDown()).toBe('failed');
     await api.over();
     expect(shown(page)).toEqual(before);
     expect(
@@ -106,7 +106,7 @@ test.each(replies)(
 
     profile.host.restore(DES_CHANNEL, 'decrypt');
     profile.shop.plan = encryptedAnswers('C');
-    await page.pullDown();
+    expect(await page.pullDown()).toBe('completed');
     await api.over();
     expect(shown(page)).toEqual({ nickname: 'Lin C', groups: ['常用 C'], money: '金币 C' });
   },

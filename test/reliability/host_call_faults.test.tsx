@@ -111,8 +111,8 @@ const roads: readonly Road[] = [
     take: async (shell) => {
       shop.plan = (kind) =>
         kind === 'user' ? json({ api_code: 505, msg: '登录过期' }) : goodAnswer(kind);
-      await act(() => {
-        shell.registry.read(MyModel).onRefresh();
+      await act(async () => {
+        await shell.registry.read(MyModel).onRefresh();
       });
       await api.over();
       shop.plan = goodAnswer;

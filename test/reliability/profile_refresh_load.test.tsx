@@ -9,6 +9,14 @@ import { json, type DataKind, type ShopMove } from './helpers/profile_shop';
 
 const REFRESHES = 100;
 
+// Each refresh here spins its header until its time limit: the spinner stands still, since its
+// frames over 100 limits would take the test minutes and tell nothing about the data.
+jest.mock('../../src/kit/refresher/use_looping_turn', () => {
+  const { Animated } = jest.requireActual<typeof import('react-native')>('react-native');
+  const still = new Animated.Value(0);
+  return { useLoopingTurn: () => still };
+});
+
 const profile = registerProfileFixture({ token: 'tk-load', platform: 'ios' });
 
 beforeEach(() => {
@@ -36,7 +44,9 @@ function move(kind: DataKind, n: number): ShopMove {
 test(`${REFRESHES} overlapping pull-downs answered in random order: the last answer of each kind to arrive is shown`, async () => {
   const api = recordApiCalls();
   const page = await renderProfilePage();
-  for (let n = 0; n < REFRESHES; n += 1) await page.pullDown();
+  // The shop holds every answer: each refresh ends at its time limit, and the next pull starts
+  // another round while the earlier ones are still in flight.
+  for (let n = 0; n < REFRESHES; n += 1) expect(await page.pullDown('time limit')).toBe('failed');
   const requests = 3 * (REFRESHES + 1);
   await profile.shop.heldCount(requests);
   expect(api.count()).toBe(requests);

@@ -142,12 +142,12 @@ const faults: readonly [string, () => Promise<void>][] = [
 ];
 
 test.each(faults)(
-  'a shop that %s in the middle of a run: the profile keeps its data and works, and the next good answers are shown',
+  'a shop that %s in the middle of a run: the refresh fails, the profile keeps its data and works, and the next good answers are shown',
   async (_case, fail) => {
     const { page, api } = await startedWith('A');
     await fail();
     profile.console.lines.length = 0;
-    await page.pullDown();
+    expect(await page.pullDown()).toBe('failed');
     await api.over();
     expectShown(page, 'A');
     const failures = profile.console.lines.filter((line) => line.startsWith('Unhandled error'));
@@ -157,20 +157,62 @@ test.each(faults)(
 
     Global.domain = profile.origin;
     profile.shop.plan = goodAnswers('C');
-    await page.pullDown();
+    expect(await page.pullDown()).toBe('completed');
     await api.over();
     expectShown(page, 'C');
     await expectPageWorks('C');
   },
 );
 
-test('a shop that answers slowly: later answers are shown meanwhile, and the slow ones count when they arrive', async () => {
+test('a shop that has ended the session (505): the refresh fails, the envelope is the record, and no "null" is shown', async () => {
+  const { page, api } = await startedWith('A');
+  const ended = { api_code: 505, msg: '登录已失效，请重新登录' };
+  profile.shop.plan = () => json(ended);
+  expect(await page.pullDown()).toBe('failed');
+  await api.over();
+  expect(page.model.data).toEqual(ended);
+  expect(page.nickname()).toBe('');
+  expect(page.groupTitles()).toEqual(['常用 A']);
+  expect(profile.host.calls.filter((call) => call.method === 'exit_505')).toHaveLength(3);
+
+  profile.shop.plan = goodAnswers('C');
+  expect(await page.pullDown()).toBe('completed');
+  await api.over();
+  expectShown(page, 'C');
+});
+
+test.each<[string, DataKind, ShopMove]>([
+  ['an error envelope for the user', 'user', json({ api_code: 400, msg: 'bad token' })],
+  ['a function list that is no success', 'functions', json({ api_code: 201, data: [] })],
+])('a refresh that brings %s fails, and what did arrive is shown', async (_case, kind, move) => {
+  const { page, api } = await startedWith('A');
+  const good = goodAnswers('C');
+  profile.shop.plan = (asked) => (asked === kind ? move : good(asked));
+  expect(await page.pullDown()).toBe('failed');
+  await api.over();
+  expect(page.model.moneyName).toBe('金币 C');
+  if (kind === 'user') expect(page.groupTitles()).toEqual(['常用 C']);
+  else expect(page.nickname()).toBe('Lin C');
+});
+
+test('a refresh whose configuration fails still completes: nothing on the page shows it', async () => {
+  const { page, api } = await startedWith('A');
+  const good = goodAnswers('C');
+  profile.shop.plan = (kind) => (kind === 'config' ? json({}, 500) : good(kind));
+  expect(await page.pullDown()).toBe('completed');
+  await api.over();
+  expect(page.nickname()).toBe('Lin C');
+  expect(page.groupTitles()).toEqual(['常用 C']);
+});
+
+test('a shop that answers slowly: the refresh gives up at its time limit, the next one works, and the slow answers count when they arrive', async () => {
   const { page, api } = await startedWith('A');
   profile.shop.plan = () => 'hold';
-  await page.pullDown();
+  expect(await page.pullDown('time limit')).toBe('failed');
   await profile.shop.heldCount(3);
+  expectShown(page, 'A');
   profile.shop.plan = goodAnswers('C');
-  await page.pullDown();
+  expect(await page.pullDown()).toBe('completed');
   while (api.outcomes.length < 6) await act(settle);
   expectShown(page, 'C');
   await expectPageWorks('C');

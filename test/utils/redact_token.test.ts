@@ -2,7 +2,7 @@ import fc from 'fast-check';
 
 import { writeConsole } from '../../src/utils/console_line';
 import { encodeQueryValue } from '../../src/utils/query';
-import { redactToken } from '../../src/utils/redact_token';
+import { maskToken, redactToken } from '../../src/utils/redact_token';
 import { captureConsole, type ConsoleCapture } from './console_capture';
 
 let console: ConsoleCapture;
@@ -53,6 +53,29 @@ test.each([
   ['a line without a query', 'token=abc123'],
 ])('keeps %s', (_case, line) => {
   expect(redactToken(line)).toBe(line);
+});
+
+describe('masked for a person to see that a token is there', () => {
+  test.each([
+    ['a route', 'home?token=abc123&platform=ios', 'home?token=••••&platform=ios'],
+    ['an empty token, which stays empty', 'home?token=&platform=ios', 'home?token=&platform=ios'],
+    [
+      'a return address',
+      'http://s/login?back=http%3A%2F%2Fs%2Fjump%3Ftoken%3Dabc123%26v%3D3',
+      'http://s/login?back=http%3A%2F%2Fs%2Fjump%3Ftoken%3D••••%26v%3D3',
+    ],
+  ])('%s', (_case, line, masked) => {
+    expect(maskToken(line, '••••')).toBe(masked);
+  });
+
+  test('shows no part of any token', () => {
+    fc.assert(
+      fc.property(fc.string({ unit: 'grapheme', minLength: 1 }), (token) => {
+        const masked = maskToken(`home?token=${encodeQueryValue(token)}&platform=ios`, '••••');
+        expect(masked).toBe('home?token=••••&platform=ios');
+      }),
+    );
+  });
 });
 
 test('no token ever reaches a console line built from a URL that carries it', () => {

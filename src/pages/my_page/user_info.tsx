@@ -2,13 +2,13 @@ import { memo, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../kit/app_text';
-import { textForm } from '../../bridge/codec_text';
 import { MyAvatar } from '../../kit/my_avatar';
 import type { ResponseObject } from '../../model/response_object';
 import { CommonUI, designLength } from '../../utils/common_ui';
 import { writeConsole } from '../../utils/console_line';
 import { useScaleState } from '../../utils/scale_state_hook';
 import { BRAND_YELLOW } from './my_page_colors';
+import { isMalformedNickname, nicknameText } from './nickname_text';
 import { PAGE_MARGIN } from './page_margin';
 
 // Design units between the avatar's ring and the nickname.
@@ -26,12 +26,17 @@ function avatarOf(record: ResponseObject): string {
 /** The avatar and the nickname on the brand yellow; drawn again only for a new record. */
 export const UserInfo = memo(function UserInfo({ record }: UserInfoProps) {
   useScaleState();
-  const { avatar } = record;
+  const { avatar, nickname } = record;
   useEffect(() => {
     if (avatar !== undefined && avatar !== null && typeof avatar !== 'string') {
       writeConsole(`MyPage: the user's "avatar" is not a text; the default avatar is shown`);
     }
   }, [avatar]);
+  useEffect(() => {
+    if (isMalformedNickname(nickname)) {
+      writeConsole(`MyPage: the user's "nickname" is neither a text nor a number; none is shown`);
+    }
+  }, [nickname]);
   return (
     <View
       testID="my-user-info"
@@ -59,7 +64,7 @@ export const UserInfo = memo(function UserInfo({ record }: UserInfoProps) {
           ellipsizeMode="tail"
           style={CommonUI.createTextStyle(36, 0xff333333, '500')}
         >
-          {textForm(record.nickname)}
+          {nicknameText(nickname)}
         </AppText>
       </View>
     </View>

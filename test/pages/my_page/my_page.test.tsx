@@ -15,14 +15,16 @@ import { MyPage } from '../../../src/pages/my_page';
 import { CommonUI } from '../../../src/utils/common_ui';
 import { Global, resetGlobalForTests } from '../../../src/session/global';
 import { resetScaleStateForTests, setScaleState } from '../../../src/utils/scale_state';
-import { TouchFinger } from '../../kit/refresher/touch_finger';
+import { ToastHost } from '../../../src/kit/toast_host';
+import { REFRESH_FAILED_NOTICE } from '../../../src/pages/my_page/refresh_telling_failure';
 import { startLocalServer, type LocalServer } from '../../helpers/local_server';
+import { pullToRefresh, untilRefreshEnds, fakeHeaderClock } from '../../helpers/refresh_end';
 import {
   renderWithRegistry,
   type RenderOptions,
   type TreeOfRegistry,
 } from '../../helpers/render_with_registry';
-import { spoken } from '../../helpers/screen_reader';
+import { forgetSpoken, spoken } from '../../helpers/screen_reader';
 import { captureConsole, settle, type ConsoleCapture } from '../../utils/console_capture';
 
 const USER_PATH = '/v4/users?token=tk-7';
@@ -33,7 +35,31 @@ let host: SimulatedHost;
 let console: ConsoleCapture;
 /** The shop's answers by path; any other path gets a 500. */
 let answers: { [path: string]: string };
+/** While a list, the shop keeps its answers there until the test lets them go. */
+let held: (() => void)[] | null;
+let heldChanged: (() => void) | null;
 let apiCalls: Promise<unknown>[];
+
+async function waitForHeld(count: number): Promise<void> {
+  while ((held?.length ?? 0) < count) {
+    await new Promise<void>((resolve) => {
+      heldChanged = resolve;
+    });
+  }
+}
+
+function releaseHeld(): void {
+  const waiting = held ?? [];
+  held = null;
+  for (const answer of waiting) answer();
+}
+
+/** The address of a server that has just gone away: nothing listens there. */
+async function closedOrigin(): Promise<string> {
+  const gone = await startLocalServer(() => undefined);
+  await gone.close();
+  return gone.origin;
+}
 
 /** The page below a fresh model registry; returns once its first three loads are over. */
 async function showPage(
@@ -85,10 +111,20 @@ beforeEach(async () => {
   host = createSimulatedHost();
   installHostMessenger(host);
   answers = {};
+  held = null;
+  heldChanged = null;
   server = await startLocalServer((request, response) => {
-    const body = answers[request.url ?? ''];
-    if (body === undefined) response.writeHead(500).end();
-    else response.writeHead(200).end(body);
+    const answer = () => {
+      const body = answers[request.url ?? ''];
+      if (body === undefined) response.writeHead(500).end();
+      else response.writeHead(200).end(body);
+    };
+    if (held === null) {
+      answer();
+      return;
+    }
+    held.push(answer);
+    heldChanged?.();
   });
   Object.assign(Global, { domain: server.origin, token: 'tk-7', platform: 'ios', version: '2.0' });
   apiCalls = [];
@@ -156,13 +192,35 @@ describe('the user block', () => {
     ['the empty text as nothing', '', ''],
     ['a whole number as its digits', 12345, '12345'],
     ['a fraction as its digits', 2.5, '2.5'],
-    ['an absent nickname as "null"', undefined, 'null'],
-    ['a null nickname as "null"', null, 'null'],
+    ['an absent nickname as nothing', undefined, ''],
+    ['a null nickname as nothing', null, ''],
   ])('shows %s', async (_case, nickname, shown) => {
     const model = await showPage();
     const data: ResponseObject = nickname === undefined ? {} : { nickname };
     await show(model, { data });
     expect(screen.getByTestId('my-nickname')).toHaveTextContent(shown, { exact: true });
+    expect(console.lines.filter((line) => line.includes('"nickname"'))).toEqual([]);
+  });
+
+  test('after an ended session (505) the envelope is the record, and the nickname is empty', async () => {
+    answers[USER_PATH] = JSON.stringify({ api_code: 505, msg: '登录已失效，请重新登录' });
+    await showPage();
+    expect(screen.getByTestId('my-nickname')).toHaveTextContent('', { exact: true });
+    expect(avatarAddress()).toBe(`${server.origin}/images/default.jpg`);
+    expect(host.calls.filter((call) => call.method === 'exit_505')).toHaveLength(1);
+  });
+
+  test.each<[string, JsonValue]>([
+    ['a map', { first: '小', last: '林' }],
+    ['a list', ['小林']],
+    ['a boolean', true],
+  ])('shows no nickname for %s, named once on the console', async (_case, nickname) => {
+    const model = await showPage();
+    await show(model, { data: { nickname } });
+    expect(screen.getByTestId('my-nickname')).toHaveTextContent('', { exact: true });
+    expect(console.lines.filter((line) => line.includes('"nickname"'))).toEqual([
+      'MyPage: the user\'s "nickname" is neither a text nor a number; none is shown',
+    ]);
   });
 
   test('keeps a long nickname on one line, cut with an ellipsis', async () => {
@@ -347,32 +405,116 @@ describe('taps', () => {
   });
 });
 
-test('a pull-down shows the material header completed at once, closes it and loads all three again', async () => {
-  const model = await showPage();
-  // The header's animations and its time run on the test's clock; the shop still answers.
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  const finger = new TouchFinger(screen.getByTestId('refresher'));
-  await finger.down();
-  await finger.move(20, 0, 1);
-  await finger.move(400);
-  await finger.up();
-  const header = () => model.refreshController.headerStatus;
-  expect(header()).toBe('completed');
-  expect(spoken().at(-1)).toBe('刷新完成');
-  expect(
-    screen.getByTestId('refresher-material-disc', { includeHiddenElements: true }),
-  ).toBeTruthy();
-  await act(() => {
-    jest.advanceTimersByTime(500);
+describe('a pull-down', () => {
+  const ENDED = JSON.stringify({ api_code: 505, msg: '登录已失效，请重新登录' });
+
+  function showPageWithToasts(): Promise<MyModel> {
+    return showPage((registry) => <ToastHost>{createMyPage(registry)}</ToastHost>);
+  }
+
+  test('with the shop slow: 正在刷新 until the answers are in, then 刷新完成, and the header closes', async () => {
+    answers[USER_PATH] = JSON.stringify({ api_code: 200, nickname: '小林' });
+    answers[FUNCTIONS_PATH] = JSON.stringify({
+      api_code: 200,
+      data: [group('常用', [item('订单')])],
+    });
+    const model = await showPageWithToasts();
+    held = [];
+    forgetSpoken();
+    fakeHeaderClock();
+    try {
+      await pullToRefresh();
+      const header = () => model.refreshController.headerStatus;
+      expect(header()).toBe('refreshing');
+      expect(spoken().at(-1)).toBe('正在刷新');
+      await waitForHeld(3);
+      await act(() => {
+        jest.advanceTimersByTime(3000);
+      });
+      expect(header()).toBe('refreshing');
+      releaseHeld();
+      expect(await untilRefreshEnds(model.refreshController)).toBe('completed');
+      expect(spoken().at(-1)).toBe('刷新完成');
+      expect(screen.queryByTestId('toast')).toBeNull();
+      await act(() => {
+        jest.advanceTimersByTime(500);
+      });
+      expect(header()).toBe('idle');
+    } finally {
+      jest.useRealTimers();
+    }
+    await loadsOver();
+    expect(server.requests).toHaveLength(6);
+    expect(screen.getByTestId('my-nickname')).toHaveTextContent('小林');
+    expect(screen.queryByTestId('refresher-footer')).toBeNull();
   });
-  expect(header()).toBe('idle');
-  await act(() => {
-    jest.advanceTimersByTime(1000);
+
+  test.each<[string, () => Promise<void>]>([
+    [
+      'down',
+      async () => {
+        Global.domain = await closedOrigin();
+      },
+    ],
+    [
+      'answering 500',
+      () => {
+        answers = {};
+        return Promise.resolve();
+      },
+    ],
+    [
+      'answering 505',
+      () => {
+        answers = { [USER_PATH]: ENDED, [FUNCTIONS_PATH]: ENDED, '/v4/config': ENDED };
+        return Promise.resolve();
+      },
+    ],
+  ])('with the shop %s: 刷新失败, said and shown in a toast', async (_case, fail) => {
+    answers[USER_PATH] = JSON.stringify({ nickname: '小林' });
+    const model = await showPageWithToasts();
+    await fail();
+    forgetSpoken();
+    fakeHeaderClock();
+    try {
+      await pullToRefresh();
+      expect(await untilRefreshEnds(model.refreshController)).toBe('failed');
+      expect(spoken()).toEqual([
+        '下拉刷新',
+        '释放立即刷新',
+        '正在刷新',
+        '刷新失败',
+        REFRESH_FAILED_NOTICE,
+      ]);
+      expect(screen.getByTestId('toast')).toHaveTextContent(REFRESH_FAILED_NOTICE);
+      await act(() => {
+        jest.advanceTimersByTime(500);
+      });
+      expect(model.refreshController.headerStatus).toBe('idle');
+    } finally {
+      jest.useRealTimers();
+    }
+    await loadsOver();
+    expect(screen.getByTestId('my-nickname')).not.toHaveTextContent('null');
   });
-  jest.useRealTimers();
-  await loadsOver();
-  expect(server.requests).toHaveLength(6);
-  expect(screen.queryByTestId('refresher-footer')).toBeNull();
+});
+
+test('two pages of one model, the newer on top: a failed pull-down shows one toast', async () => {
+  const model = await showPage((registry) => (
+    <ToastHost>
+      {createMyPage(registry)}
+      {createMyPage(registry)}
+    </ToastHost>
+  ));
+  const [, newer] = screen.getAllByTestId('refresher');
+  fakeHeaderClock();
+  try {
+    await pullToRefresh(newer);
+    expect(await untilRefreshEnds(model.refreshController)).toBe('failed');
+    expect(screen.getAllByTestId('toast')).toHaveLength(1);
+  } finally {
+    jest.useRealTimers();
+  }
 });
 
 describe('what is drawn again', () => {
@@ -437,8 +579,8 @@ describe('what is drawn again', () => {
     const model = await showPage(createMyPage, COUNTED);
     await show(model, { functionList: [group('常用', [item('a'), item('b')])] });
     const drawn = drawnTexts();
-    await act(() => {
-      model.onRefresh();
+    await act(async () => {
+      await model.onRefresh();
     });
     expect(sizes(drawn)).toEqual([]);
     await show(model, { data: { nickname: 'Lin' } });

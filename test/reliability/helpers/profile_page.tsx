@@ -1,16 +1,24 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { MyModel } from '../../../src/model/my_model';
+import { MyModel, REFRESH_TIME_LIMIT_MS } from '../../../src/model/my_model';
+import type { RefreshStatus } from '../../../src/model/refresh_controller';
 import { createMyPage } from '../../../src/pages/create_my_page';
 import type { ModelRegistry } from '../../../src/registry/model_registry';
-import { TouchFinger } from '../../kit/refresher/touch_finger';
 import { renderWithRegistry } from '../../helpers/render_with_registry';
+import { pullToRefresh, untilRefreshEnds, fakeHeaderClock } from '../../helpers/refresh_end';
+
+/** How a refresh is to end: once the shop's answers have settled, or at its time limit. */
+export type RefreshEnd = 'answers' | 'time limit';
 
 export type ProfilePage = {
   readonly registry: ModelRegistry;
   readonly model: MyModel;
-  /** A pull-down far enough to refresh, held until the header has closed again. */
-  pullDown(): Promise<void>;
+  /**
+   * A pull-down far enough to refresh, held until the header has closed again; gives what the
+   * header showed before it closed. By default the refresh ends when the shop's answers have
+   * settled; with 'time limit', the shop keeps them and the refresh's time limit ends it.
+   */
+  pullDown(end?: RefreshEnd): Promise<RefreshStatus>;
   nickname(): string;
   /** The titles of the groups that are shown, in order. */
   groupTitles(): string[];
@@ -28,21 +36,25 @@ export async function renderProfilePage(): Promise<ProfilePage> {
   return {
     registry,
     model,
-    pullDown: async () => {
-      // The header's animations and its time run on the test's clock; the shop still answers.
-      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    pullDown: async (end = 'answers') => {
+      fakeHeaderClock();
+      const header = () => model.refreshController.headerStatus;
       try {
-        const finger = new TouchFinger(screen.getByTestId('refresher'));
-        await finger.down();
-        await finger.move(20, 0, 1);
-        await finger.move(400);
-        await finger.up();
-        if (model.refreshController.headerStatus !== 'completed') {
-          throw new Error(`The pull left the header ${model.refreshController.headerStatus}.`);
+        await pullToRefresh();
+        // A shop that refuses at once may have ended the refresh already.
+        if (header() === 'idle' || header() === 'canRefresh') {
+          throw new Error(`The pull started no refresh: the header is ${header()}.`);
         }
+        if (end === 'time limit') {
+          await act(() => {
+            jest.advanceTimersByTime(REFRESH_TIME_LIMIT_MS);
+          });
+        }
+        const shown = await untilRefreshEnds(model.refreshController);
         await act(() => {
           jest.advanceTimersByTime(1500);
         });
+        return shown;
       } finally {
         jest.useRealTimers();
       }
