@@ -3,6 +3,7 @@ import { Animated, Image, StyleSheet, View } from 'react-native';
 
 import { NetworkImage, type NaturalSize } from '../platform/network_image';
 import { writeConsole } from '../utils/console_line';
+import { fade } from './fade';
 import { packagedImage } from './image_assets';
 
 /** Where a picture comes from; writes itself as "MyImageType.asset" or "MyImageType.network". */
@@ -108,13 +109,7 @@ function FadingNetworkImage({
   const [natural, setNatural] = useState<NaturalSize>();
   const onLoad = (size: NaturalSize) => {
     if (width === 0 || height === 0) setNatural(size);
-    if (fades) {
-      Animated.timing(opacity, {
-        toValue: 1,
-        duration: FADE_IN_MS,
-        useNativeDriver: false,
-      }).start();
-    }
+    if (fades) fade(opacity, 1, { duration: FADE_IN_MS });
   };
   return (
     <Animated.View

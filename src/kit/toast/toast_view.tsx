@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
+import { fade } from '../fade';
 import { toastSettings } from './toast_settings';
 
 type ToastViewProps = {
@@ -17,17 +18,11 @@ type ToastViewProps = {
 export function ToastView({ id, text, onHidden }: ToastViewProps) {
   const [opacity] = useState(() => new Animated.Value(0));
   useEffect(() => {
-    const fade = (toValue: number) =>
-      Animated.timing(opacity, {
-        toValue,
-        duration: toastSettings.fadeMs,
-        easing: toastSettings.fadeEasing,
-        useNativeDriver: false,
-      });
-    fade(1).start();
+    const timing = { duration: toastSettings.fadeMs, easing: toastSettings.fadeEasing };
+    fade(opacity, 1, timing);
     const timer = setTimeout(() => {
-      fade(0).start(({ finished }) => {
-        if (finished) onHidden(id);
+      fade(opacity, 0, timing, () => {
+        onHidden(id);
       });
     }, toastSettings.onScreenMs);
     return () => {

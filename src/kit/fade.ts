@@ -1,0 +1,28 @@
+import { Animated, type EasingFunction } from 'react-native';
+
+import { reducesMotion } from '../platform/reduced_motion';
+
+export type FadeTiming = {
+  readonly duration: number;
+  readonly easing?: EasingFunction;
+};
+
+/**
+ * Fades `opacity` to `toValue`, then runs `done` unless the fade was stopped on its way. With
+ * reduced motion the view is there, or gone, at once.
+ */
+export function fade(
+  opacity: Animated.Value,
+  toValue: number,
+  timing: FadeTiming,
+  done?: () => void,
+): void {
+  if (reducesMotion()) {
+    opacity.setValue(toValue);
+    done?.();
+    return;
+  }
+  Animated.timing(opacity, { toValue, ...timing, useNativeDriver: false }).start(({ finished }) => {
+    if (finished) done?.();
+  });
+}
