@@ -26,3 +26,8 @@ export function fade(
     if (finished) done?.();
   });
 }
+
+/** Where a view that fades in starts: already there with reduced motion, so that no frame lacks it. */
+export function fadeInStart(): number {
+  return reducesMotion() ? 1 : 0;
+}

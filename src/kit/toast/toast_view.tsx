@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
-import { fade } from '../fade';
+import { fade, fadeInStart } from '../fade';
 import { toastSettings } from './toast_settings';
 
 type ToastViewProps = {
@@ -16,7 +16,7 @@ type ToastViewProps = {
  * together overlap instead of pushing each other aside. Its text follows the system font scale.
  */
 export function ToastView({ id, text, onHidden }: ToastViewProps) {
-  const [opacity] = useState(() => new Animated.Value(0));
+  const [opacity] = useState(() => new Animated.Value(fadeInStart()));
   useEffect(() => {
     const timing = { duration: toastSettings.fadeMs, easing: toastSettings.fadeEasing };
     fade(opacity, 1, timing);
