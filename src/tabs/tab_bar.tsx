@@ -35,7 +35,7 @@ export const TabBar = memo(function TabBar({ rows, activeIndex, ids, onTap }: Ta
     <View
       testID="tab-bar"
       {...tabSemantics.roles.bar}
-      aria-label={TAB_BAR_NAME}
+      {...tabSemantics.barName(TAB_BAR_NAME)}
       {...tabSemantics.listKeys(ids.tabs, activeIndex, (index) => {
         const row = rows[index];
         if (row !== undefined) onTap(row.id);

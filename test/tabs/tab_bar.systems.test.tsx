@@ -45,13 +45,14 @@ afterEach(() => {
 
 const system = Platform.OS === 'android' ? SYSTEMS.android : SYSTEMS.ios;
 
-test(`on ${Platform.OS} the bar is a ${system.bar.role ?? system.bar.accessibilityRole} named 标签栏`, () => {
+test(`on ${Platform.OS} the bar is a ${system.bar.role ?? system.bar.accessibilityRole}, and no stop of its own`, () => {
   const {
     accessibilityRole,
     role,
     'aria-label': name,
   } = screen.getByTestId('tab-bar').props as { readonly [prop: string]: unknown };
-  expect({ accessibilityRole, role, name }).toEqual({ ...system.bar, name: '标签栏' });
+  // A name would make TalkBack stop at the bar itself; the browser's reader names it.
+  expect({ accessibilityRole, role, name }).toEqual({ ...system.bar, name: undefined });
 });
 
 test.each([0, 1, 2])(

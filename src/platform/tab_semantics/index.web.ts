@@ -38,6 +38,7 @@ const listKeys = (
  */
 export const tabSemantics: TabSemantics = {
   roles: { bar: { role: 'tablist' }, item: 'tab' },
+  barName: (name) => ({ 'aria-label': name }),
   itemLinks: ({ tabId, panelId, selected }) => ({
     nativeID: tabId,
     'aria-controls': panelId,

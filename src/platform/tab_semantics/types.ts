@@ -36,8 +36,12 @@ export type TabListKeys = {
   readonly onKeyDown?: (event: { readonly key: string; preventDefault(): void }) => void;
 };
 
+/** What names the bar for a reader. */
+export type TabBarName = { readonly 'aria-label'?: string };
+
 export type TabSemantics = {
   readonly roles: TabRoles;
+  readonly barName: (name: string) => TabBarName;
   readonly itemLinks: (place: TabPlace) => TabItemLinks;
   readonly panelLinks: (place: TabPlace) => TabPanelLinks;
   /** `tabIds` in the bar's order; `choose` chooses a tab as a tap on it does. */
