@@ -1,24 +1,11 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { useState } from 'react';
 import { Platform } from 'react-native';
 
-import { createSimulatedHost } from '../../devhost/simulated_host';
-import { installHostMessenger } from '../../src/bridge/host_messenger';
-import { createTabShell } from '../../src/tabs/create_tab_shell';
-import { resetGlobalForTests } from '../../src/session/global';
+import { TabBar } from '../../src/tabs/tab_bar';
+import { tabIds } from '../../src/tabs/tab_ids';
+import { TAB_TABLE } from '../../src/tabs/tab_table';
 import { setScaleState } from '../../src/utils/scale_state';
-import { renderWithRegistry } from '../helpers/render_with_registry';
-import { captureConsole, type ConsoleCapture } from '../utils/console_capture';
-
-jest.mock('../../src/pages/home_page', () => ({
-  HomePage: jest
-    .requireActual<typeof import('./page_stand_ins')>('./page_stand_ins')
-    .standInPage('shop', 'home-page'),
-}));
-jest.mock('../../src/pages/create_my_page', () => ({
-  createMyPage: jest
-    .requireActual<typeof import('./page_stand_ins')>('./page_stand_ins')
-    .standInProfileCreation(),
-}));
 
 // VoiceOver knows a tab bar, not a tab list: React Native gives "tablist" and "tab" no trait on
 // iOS, while a bar with the tab-bar trait has its buttons read as tabs with their places.
@@ -27,23 +14,21 @@ const SYSTEMS = {
   ios: { bar: { accessibilityRole: 'tabbar', role: undefined }, item: 'button' },
   android: { bar: { accessibilityRole: undefined, role: 'tablist' }, item: 'tab' },
 } as const;
+const system = Platform.OS === 'android' ? SYSTEMS.android : SYSTEMS.ios;
 const TITLES = ['首页', '商城', '我的'];
 
-let console: ConsoleCapture;
+/** The bar as the shell draws it: a tap chooses the tab. */
+function ShownBar() {
+  const [active, setActive] = useState(0);
+  return (
+    <TabBar rows={TAB_TABLE} activeIndex={active} ids={tabIds('shell', 3)} onTap={setActive} />
+  );
+}
 
 beforeEach(async () => {
-  resetGlobalForTests();
   setScaleState(375, 667);
-  installHostMessenger(createSimulatedHost());
-  console = captureConsole();
-  await renderWithRegistry(createTabShell);
+  await render(<ShownBar />);
 });
-
-afterEach(() => {
-  console.stop();
-});
-
-const system = Platform.OS === 'android' ? SYSTEMS.android : SYSTEMS.ios;
 
 test(`on ${Platform.OS} the bar is a ${system.bar.role ?? system.bar.accessibilityRole}, and no stop of its own`, () => {
   const {
