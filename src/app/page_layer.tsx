@@ -48,7 +48,8 @@ export function PageLayer({ entry, above, index, width, takesTouches, onEscape }
       ref={layer}
       testID={`navigator-page-${index}`}
       aria-hidden={covered}
-      // VoiceOver hands the gesture to the focused element and then to each view around it.
+      // VoiceOver hands its escape gesture to the focused element and then to each view around
+      // it, until one takes it; a view takes it only with this prop (`RCTViewComponentView.mm`).
       onAccessibilityEscape={covered ? undefined : onEscape}
       style={[
         styles.layer,

@@ -85,7 +85,7 @@ export function Tabs({ pages }: { readonly pages: readonly StackPage[] }) {
       subscription.cancel();
     };
   }, [state]);
-  // After the bar's chosen tab has offered itself as the landing.
+  // It runs after the effects of the bar, where the tab just chosen offers itself as the landing.
   useEffect(() => {
     const hidden = shownBefore.current;
     shownBefore.current = activeTabIndex;
