@@ -1,6 +1,7 @@
 import { useMemo, useRef } from 'react';
 import { Animated, StyleSheet, type View } from 'react-native';
 
+import { FocusLandingContext } from '../kit/focus_landing';
 import { useInertView } from '../platform/inert_view';
 import { Global } from '../session/global';
 import type { StackEntry } from './page_stack_controller';
@@ -13,6 +14,8 @@ type PageLayerProps = {
   readonly index: number;
   readonly width: number;
   readonly takesTouches: boolean;
+  /** What VoiceOver's escape gesture does on this page; none for the first page. */
+  readonly onEscape: (() => void) | undefined;
 };
 
 /**
@@ -20,7 +23,7 @@ type PageLayerProps = {
  * beneath follows the slide of the page above it, a third of the width to the left and a little
  * darker while it is covered, as on iOS.
  */
-export function PageLayer({ entry, above, index, width, takesTouches }: PageLayerProps) {
+export function PageLayer({ entry, above, index, width, takesTouches, onEscape }: PageLayerProps) {
   const layer = useRef<View>(null);
   const covered = above !== undefined;
   // A covered page is out of reach of screen readers and of the keyboard, as it is out of sight.
@@ -45,6 +48,9 @@ export function PageLayer({ entry, above, index, width, takesTouches }: PageLaye
       ref={layer}
       testID={`navigator-page-${index}`}
       aria-hidden={covered}
+      // VoiceOver hands its escape gesture to the focused element and then to each view around
+      // it, until one takes it; a view takes it only with this prop (`RCTViewComponentView.mm`).
+      onAccessibilityEscape={covered ? undefined : onEscape}
       style={[
         styles.layer,
         {
@@ -54,7 +60,7 @@ export function PageLayer({ entry, above, index, width, takesTouches }: PageLaye
         },
       ]}
     >
-      {entry.page}
+      <FocusLandingContext value={covered ? null : entry.landing}>{entry.page}</FocusLandingContext>
       {motion.dim === null ? null : <Animated.View style={[styles.dim, { opacity: motion.dim }]} />}
     </Animated.View>
   );

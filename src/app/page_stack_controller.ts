@@ -1,6 +1,10 @@
 import type { ReactElement } from 'react';
 import { Animated } from 'react-native';
 
+import { FocusLanding } from '../kit/focus_landing';
+import { reducesMotion } from '../platform/reduced_motion';
+import { rememberFocus, takeFocus } from '../platform/screen_focus';
+import type { FocusMemory } from '../platform/screen_focus/types';
 import { ListenerSet } from '../utils/listener_set';
 import { popsOnRelease, slide, SLIDE_MS, springBack, startsEdgeSwipe } from './stack_motion';
 
@@ -10,6 +14,10 @@ export type StackEntry = {
   readonly page: ReactElement;
   /** 0 in place, 1 off the right edge. */
   readonly progress: Animated.Value;
+  /** Where the focus goes when the page is shown. */
+  readonly landing: FocusLanding;
+  /** Where the focus was before the page came, to go back there once it goes. */
+  readonly returnFocus: FocusMemory | null;
 };
 
 export type StackSnapshot = {
@@ -24,7 +32,8 @@ export type StackSnapshot = {
 /**
  * The pages of the navigator and their slides. Every page stays until it is swiped away, so a
  * covered page keeps all its state. Whatever is in motion when a page is pushed is finished at
- * once, so no page is ever left halfway.
+ * once, so no page is ever left halfway. With reduced motion pages appear and go in place. The
+ * focus goes into a page that comes, and back to where it was once the page goes.
  */
 export class PageStackController {
   private entries: readonly StackEntry[];
@@ -36,13 +45,25 @@ export class PageStackController {
   private left = 0;
   /** A pushed page waiting for its first frame on screen before it slides in. */
   private entering: StackEntry | null = null;
+  /** A page that has gone: the focus it took goes back once the page beneath is uncovered. */
+  private gone: StackEntry | null = null;
   private animation: Animated.CompositeAnimation | null = null;
+  /** While the page on top slides away. */
+  private leaving = false;
   /** The distance the finger had moved when the swipe was claimed, which the drag adds back. */
   private claimedDx = 0;
   private drag: { readonly claimedDx: number; progress: number } | null = null;
 
   constructor(firstPage: ReactElement) {
-    this.entries = [{ key: 'page-0', page: firstPage, progress: new Animated.Value(0) }];
+    this.entries = [
+      {
+        key: 'page-0',
+        page: firstPage,
+        progress: new Animated.Value(0),
+        landing: new FocusLanding(),
+        returnFocus: null,
+      },
+    ];
     this.snapshot = { entries: this.entries, moving: false, width: this.width };
   }
 
@@ -50,23 +71,49 @@ export class PageStackController {
 
   readonly current = (): StackSnapshot => this.snapshot;
 
-  /** Puts a new page on top; it slides in once `startEntering` sees it on screen. */
+  /** Puts a new page on top; it slides in once `settled` sees it on screen. */
   push(page: ReactElement): void {
     this.finishMotion();
-    const entry = { key: `page-${this.nextKey}`, page, progress: new Animated.Value(1) };
+    const entry: StackEntry = {
+      key: `page-${this.nextKey}`,
+      page,
+      progress: new Animated.Value(reducesMotion() ? 0 : 1),
+      landing: new FocusLanding(),
+      returnFocus: rememberFocus(),
+    };
     this.nextKey += 1;
     this.entering = entry;
     this.entries = [...this.entries, entry];
     this.publish();
   }
 
-  startEntering(): void {
-    const entry = this.entering;
-    if (entry === null) return;
-    this.entering = null;
-    this.run(slide(entry.progress, 0, SLIDE_MS), () => {
-      entry.progress.setValue(0);
-    });
+  /** Takes the page on top away as a swipe let go past the middle does; the first page stays. */
+  readonly pop = (): boolean => {
+    // One that is on its way out already is the one this would take.
+    if (this.leaving) return false;
+    this.finishMotion();
+    const top = this.entries.at(-1);
+    if (this.entries.length < 2 || top === undefined) return false;
+    this.slideAway(top, SLIDE_MS);
+    return true;
+  };
+
+  /**
+   * The stack has been drawn as it is now: a pushed page is on screen and slides in, taking the
+   * focus; the page beneath one that went is uncovered and gets its focus back.
+   */
+  settled(): void {
+    const gone = this.gone;
+    if (gone !== null) {
+      this.gone = null;
+      gone.returnFocus?.giveBack(this.entries.at(-1)?.landing.view ?? null);
+    }
+    const entering = this.entering;
+    if (entering !== null) {
+      this.entering = null;
+      takeFocus(entering.landing.view);
+      this.move(entering.progress, 0, SLIDE_MS, () => undefined);
+    }
   }
 
   resized(width: number): void {
@@ -122,15 +169,38 @@ export class PageStackController {
     const top = this.entries.at(-1);
     this.drag = null;
     if (drag === null || top === undefined) return;
-    if (outcome === 'stay') {
+    if (outcome === 'pop') {
+      this.slideAway(top, SLIDE_MS * (1 - drag.progress));
+    } else if (reducesMotion()) {
+      this.move(top.progress, 0, 0, () => undefined);
+    } else {
       this.run(springBack(top.progress), () => {
         top.progress.setValue(0);
       });
-      return;
     }
-    this.run(slide(top.progress, 1, SLIDE_MS * (1 - drag.progress)), () => {
+  }
+
+  private slideAway(top: StackEntry, duration: number): void {
+    this.leaving = true;
+    this.move(top.progress, 1, duration, () => {
+      this.leaving = false;
       this.entries = this.entries.filter((entry) => entry !== top);
+      this.gone = top;
     });
+  }
+
+  /** Slides a page's progress to `toValue`, or puts it there at once with reduced motion. */
+  private move(progress: Animated.Value, toValue: number, duration: number, end: () => void) {
+    const done = () => {
+      progress.setValue(toValue);
+      end();
+    };
+    if (reducesMotion()) {
+      done();
+      this.publish();
+    } else {
+      this.run(slide(progress, toValue, duration), done);
+    }
   }
 
   /** Runs one slide; `end` puts the stack in the slide's end state, also when it is cut short. */

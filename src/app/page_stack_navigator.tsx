@@ -2,13 +2,16 @@ import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { useDragClickGuard } from '../platform/drag_click_guard';
+import { useEscapeKey } from '../platform/escape_key';
+import { followReducedMotion } from '../platform/reduced_motion';
 import { edgeSwipeHandlers } from './edge_swipe_handlers';
 import { PageLayer } from './page_layer';
 import type { PageStackController } from './page_stack_controller';
 
 /**
  * The navigator's stack: its pages as layers, the top one drawn last, and the swipe back from
- * the left edge. A page that slides in from the right is clipped at the stack's edges.
+ * the left edge, or the Escape key. A page that slides in from the right is clipped at the
+ * stack's edges.
  */
 export function PageStackNavigator({ controller }: { readonly controller: PageStackController }) {
   const { entries, moving, width } = useSyncExternalStore(
@@ -20,9 +23,13 @@ export function PageStackNavigator({ controller }: { readonly controller: PageSt
   const frame = useRef<View>(null);
   // A swipe back that began on a control at the edge is no tap on it.
   useDragClickGuard(frame, moving);
-  // A pushed page starts its slide once it is on screen, so the slide has a view to move.
+  useEscapeKey(frame, controller.pop);
+  // Slides follow the system's wish for less motion as long as there are pages to slide.
+  useEffect(() => followReducedMotion(), []);
+  // A pushed page starts its slide once it is on screen, so the slide has a view to move; the
+  // focus moves once the layers below have been made reachable, or out of reach, again.
   useEffect(() => {
-    controller.startEntering();
+    controller.settled();
   }, [controller, entries]);
   const onLayout = (event: LayoutChangeEvent) => {
     controller.resized(event.nativeEvent.layout.width);
@@ -40,6 +47,7 @@ export function PageStackNavigator({ controller }: { readonly controller: PageSt
           index={index}
           width={width}
           takesTouches={!moving && index === entries.length - 1}
+          onEscape={index > 0 ? controller.pop : undefined}
         />
       ))}
     </View>

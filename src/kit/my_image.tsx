@@ -3,6 +3,7 @@ import { Animated, Image, StyleSheet, View } from 'react-native';
 
 import { NetworkImage, type NaturalSize } from '../platform/network_image';
 import { writeConsole } from '../utils/console_line';
+import { fade, fadeInStart } from './fade';
 import { packagedImage } from './image_assets';
 
 /** Where a picture comes from; writes itself as "MyImageType.asset" or "MyImageType.network". */
@@ -51,7 +52,8 @@ function imageBox(width: number, height: number, natural: NaturalSize | undefine
 
 /**
  * One picture, packaged or from the network, sized by a width, a height or both. A network
- * picture given a height fades in once loaded; one given only a width shows at once.
+ * picture given a height fades in once loaded, unless the user asked for reduced motion; one
+ * given only a width shows at once.
  */
 export function MyImage({ src, width = 0, height, boxFit = 'cover', type, testID }: MyImageProps) {
   if (src === undefined || src === null || src === '') return <View testID={testID} />;
@@ -104,17 +106,11 @@ function FadingNetworkImage({
   testID,
 }: SizedProps & { readonly uri: string }) {
   const fades = height !== 0;
-  const [opacity] = useState(() => new Animated.Value(fades ? 0 : 1));
+  const [opacity] = useState(() => new Animated.Value(fades ? fadeInStart() : 1));
   const [natural, setNatural] = useState<NaturalSize>();
   const onLoad = (size: NaturalSize) => {
     if (width === 0 || height === 0) setNatural(size);
-    if (fades) {
-      Animated.timing(opacity, {
-        toValue: 1,
-        duration: FADE_IN_MS,
-        useNativeDriver: false,
-      }).start();
-    }
+    if (fades) fade(opacity, 1, { duration: FADE_IN_MS });
   };
   return (
     <Animated.View

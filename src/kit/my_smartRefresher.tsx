@@ -5,6 +5,7 @@ import type { RefreshController } from '../model/refresh_controller';
 import { useDragClickGuard } from '../platform/drag_click_guard';
 import { headerGeometry } from './refresher/header_geometry';
 import { MyHeaderType } from './refresher/my_header_type';
+import { RefreshControl } from './refresher/refresh_control';
 import { RefresherFooter } from './refresher/refresher_footer';
 import { RefresherHeader } from './refresher/refresher_header';
 import { useHeaderClosing } from './refresher/use_header_closing';
@@ -28,7 +29,8 @@ export type MySmartRefresherProps = {
 
 /**
  * Our pull-to-refresh frame: a scroll view whose top pulls down a header of the chosen kind and,
- * with pull-up on, whose end pulls up the footer. It keeps no state of its own.
+ * with pull-up on, whose end pulls up the footer. With pull-down on, a control at its top does
+ * what a pull does, for those who cannot drag. It keeps no state of its own.
  */
 export function MySmartRefresher({
   enablePullDown,
@@ -68,6 +70,7 @@ export function MySmartRefresher({
       });
   return (
     <View ref={frame} testID="refresher" style={styles.frame} {...gesture.panHandlers}>
+      {enablePullDown ? <RefreshControl controller={controller} /> : null}
       <Animated.View
         testID="refresher-content"
         style={[styles.content, { transform: [{ translateY: contentShift }] }]}

@@ -1,8 +1,9 @@
-import type { ReactNode } from 'react';
-import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
+import type { ReactNode, Ref } from 'react';
+import { Pressable, type StyleProp, type View, type ViewStyle } from 'react-native';
 
 import { pressKeys } from '../platform/press_keys';
 import type { ControlRole } from '../platform/press_keys/types';
+import type { TabItemLinks } from '../platform/tab_semantics/types';
 
 export type TapTargetProps = {
   readonly onPress: () => void;
@@ -11,8 +12,13 @@ export type TapTargetProps = {
   readonly 'aria-selected'?: boolean;
   /** A disabled control is announced as such and takes no tap. */
   readonly disabled?: boolean;
+  /** Its ids and its stop of the Tab key, where a tab has them. */
+  readonly links?: TabItemLinks;
+  readonly onFocus?: () => void;
+  readonly onBlur?: () => void;
   readonly style?: StyleProp<ViewStyle>;
   readonly testID?: string;
+  readonly ref?: Ref<View>;
   readonly children?: ReactNode;
 };
 
@@ -21,13 +27,14 @@ export type TapTargetProps = {
  * show neither highlight nor ripple). It is React Native's pressable, which the system's touch,
  * its screen readers and, in the browser, the keyboard drive.
  */
-export function TapTarget({ onPress, role, disabled = false, ...control }: TapTargetProps) {
+export function TapTarget({ onPress, role, disabled = false, links, ...control }: TapTargetProps) {
   const press = () => {
     if (!disabled) onPress();
   };
   return (
     <Pressable
       {...control}
+      {...links}
       role={role}
       disabled={disabled}
       {...pressKeys(role, press)}

@@ -1,13 +1,16 @@
-import { memo } from 'react';
+import { memo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '../kit/app_text';
+import { useFocusLandingHolder } from '../kit/focus_landing';
 import { useScreenInsets } from '../kit/use_screen_insets';
 import { MyImage, MyImageType } from '../kit/my_image';
 import { TapTarget } from '../kit/tap_target';
+import { tabSemantics } from '../platform/tab_semantics';
 import { CommonUI, designLength } from '../utils/common_ui';
 import { useScaleState } from '../utils/scale_state_hook';
-import type { TabRow } from './tab_table';
+import type { TabIds } from './tab_ids';
+import { TAB_BAR_NAME, type TabRow } from './tab_table';
 
 const SELECTED_LABEL = 0xffff3333;
 const UNSELECTED_LABEL = 0xff333333;
@@ -18,6 +21,7 @@ const LABEL_SIZE = 24;
 type TabBarProps = {
   readonly rows: readonly TabRow[];
   readonly activeIndex: number;
+  readonly ids: TabIds;
   readonly onTap: (id: number) => void;
 };
 
@@ -25,12 +29,28 @@ type TabBarProps = {
  * Three equally wide tabs, each with its icon and its label always shown. The shell draws itself
  * at every notification of its model; the bar, and each tab in it, only when what it shows changes.
  */
-export const TabBar = memo(function TabBar({ rows, activeIndex, onTap }: TabBarProps) {
+export const TabBar = memo(function TabBar({ rows, activeIndex, ids, onTap }: TabBarProps) {
   const bottomInset = useScreenInsets().bottom;
   return (
-    <View testID="tab-bar" role="tablist" style={[styles.bar, { paddingBottom: bottomInset }]}>
-      {rows.map((row) => (
-        <TabItem key={row.id} row={row} selected={row.id === activeIndex} onTap={onTap} />
+    <View
+      testID="tab-bar"
+      {...tabSemantics.roles.bar}
+      {...tabSemantics.barName(TAB_BAR_NAME)}
+      {...tabSemantics.listKeys(ids.tabs, activeIndex, (index) => {
+        const row = rows[index];
+        if (row !== undefined) onTap(row.id);
+      })}
+      style={[styles.bar, { paddingBottom: bottomInset }]}
+    >
+      {rows.map((row, index) => (
+        <TabItem
+          key={row.id}
+          row={row}
+          selected={row.id === activeIndex}
+          tabId={ids.tabs[index] ?? ''}
+          panelId={ids.panels[index] ?? ''}
+          onTap={onTap}
+        />
       ))}
     </View>
   );
@@ -39,22 +59,31 @@ export const TabBar = memo(function TabBar({ rows, activeIndex, onTap }: TabBarP
 const TabItem = memo(function TabItem({
   row,
   selected,
+  tabId,
+  panelId,
   onTap,
 }: {
   readonly row: TabRow;
   readonly selected: boolean;
+  readonly tabId: string;
+  readonly panelId: string;
   readonly onTap: (id: number) => void;
 }) {
   useScaleState();
+  const control = useRef<View>(null);
+  // The chosen tab says where the user is: the focus lands there when its shell is shown.
+  useFocusLandingHolder(control, selected);
   const icon = designLength(ICON_SIZE);
   return (
     <TapTarget
+      ref={control}
       testID={`tab-${row.id}`}
       // The aria props reach the phones' readers and the browser's alike; the accessibility
       // state prop would not reach the browser. The icon only repeats the label.
-      role="tab"
+      role={tabSemantics.roles.item}
       aria-label={row.title}
       aria-selected={selected}
+      links={tabSemantics.itemLinks({ tabId, panelId, selected })}
       style={styles.item}
       onPress={() => {
         onTap(row.id);

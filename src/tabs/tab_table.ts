@@ -26,3 +26,6 @@ export const TAB_TABLE: readonly TabRow[] = [
     selectedIcon: 'assets/images/i3_1.png',
   },
 ];
+
+/** What a screen reader calls the bar that holds the tabs. */
+export const TAB_BAR_NAME = '标签栏';

@@ -6,6 +6,8 @@ import { StyleSheet, type ViewStyle } from 'react-native';
 
 import { packagedImage } from '../../src/kit/image_assets';
 import { MyImage, MyImageType, type MyImageProps } from '../../src/kit/my_image';
+import { followReducedMotion } from '../../src/platform/reduced_motion';
+import { systemReducesMotion } from '../helpers/reduced_motion';
 import { captureConsole, type ConsoleCapture } from '../utils/console_capture';
 
 const URL = 'http://127.0.0.1:9/pictures/a.png';
@@ -207,6 +209,20 @@ describe('network pictures', () => {
     );
     expect(screen.getByTestId('picture')).toHaveStyle({ opacity: 0 });
     expect(nativeImage().props.source).toMatchObject({ uri: `${URL}?v=2` });
+  });
+
+  test('with reduced motion a picture is drawn as it loads, without a fade', async () => {
+    const stopFollowing = followReducedMotion();
+    await systemReducesMotion(true);
+    try {
+      await show({ src: URL, width: 50, height: 50, type: MyImageType.network });
+      // Nothing is drawn before the load; then the picture is there in full.
+      expect(screen.getByTestId('picture')).toHaveStyle({ opacity: 1 });
+      await loadNetworkImage(50, 50);
+      expect(screen.getByTestId('picture')).toHaveStyle({ opacity: 1 });
+    } finally {
+      stopFollowing();
+    }
   });
 
   test('a failed load leaves the box empty and says so on the console', async () => {

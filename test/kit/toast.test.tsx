@@ -3,7 +3,9 @@ import { DeviceEventEmitter, StyleSheet, View, type ViewStyle } from 'react-nati
 
 import { showToast } from '../../src/kit/toast';
 import { ToastHost } from '../../src/kit/toast_host';
+import { followReducedMotion } from '../../src/platform/reduced_motion';
 import { forgetSpoken, spoken } from '../helpers/screen_reader';
+import { systemReducesMotion } from '../helpers/reduced_motion';
 import { captureConsole, type ConsoleCapture } from '../utils/console_capture';
 
 let console: ConsoleCapture;
@@ -110,6 +112,38 @@ test('the toast layer lets touches through to the page', async () => {
   expect(screen.getByTestId('toast-layer')).toHaveStyle({ pointerEvents: 'none' });
 });
 
+test('the layer spans the screen only while a toast shows', async () => {
+  await showHost();
+  const layer = () =>
+    StyleSheet.flatten(screen.getByTestId('toast-layer').props.style as ViewStyle);
+  expect(layer()).toMatchObject({ position: 'absolute', width: 0, height: 0 });
+  await act(() => {
+    showToast('hello');
+  });
+  expect(layer()).toMatchObject({ position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 });
+  expect(layer()).not.toHaveProperty('width');
+  await wait(2600);
+  expect(layer()).toMatchObject({ width: 0, height: 0 });
+});
+
+test('with reduced motion a toast shows and goes without a fade', async () => {
+  const stopFollowing = followReducedMotion();
+  await systemReducesMotion(true);
+  try {
+    await showHost();
+    await act(() => {
+      showToast('hello');
+    });
+    expect(opacityOf('hello')).toBe(1);
+    await wait(2299);
+    expect(opacityOf('hello')).toBe(1);
+    await wait(1);
+    expect(screen.queryByText('hello')).toBeNull();
+  } finally {
+    stopFollowing();
+  }
+});
+
 test('the toasts move up with the on-screen keyboard', async () => {
   await showHost();
   const layer = () => screen.getByTestId('toast-layer');
@@ -127,19 +161,6 @@ test('the toasts move up with the on-screen keyboard', async () => {
   });
   await wait(260);
   expect(layer()).toHaveStyle({ paddingBottom: 0 });
-});
-
-test('the screen reader says each toast as it shows, the same words twice as well', async () => {
-  await showHost();
-  await act(() => {
-    showToast('没有上一页了');
-  });
-  expect(spoken()).toEqual(['没有上一页了']);
-  await wait(500);
-  await act(() => {
-    showToast('没有上一页了');
-  });
-  expect(spoken()).toEqual(['没有上一页了', '没有上一页了']);
 });
 
 test('without a toast host on screen, the text goes to the console', async () => {

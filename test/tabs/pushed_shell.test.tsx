@@ -1,8 +1,10 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import type { LayoutChangeEvent } from 'react-native';
+import { AccessibilityInfo, StyleSheet, type LayoutChangeEvent } from 'react-native';
+import type { TestInstance } from 'test-renderer';
 
 import { createSimulatedHost, type SimulatedHost } from '../../devhost/simulated_host';
 import { HOST_EVENT_CHANNEL } from '../../src/bridge/channel_names';
+import type { CodecValue } from '../../src/bridge/codec_value';
 import { installHostMessenger } from '../../src/bridge/host_messenger';
 import { Root } from '../../src/root';
 import { attachRoot, beginStartUp } from '../../src/startup/root_attachment';
@@ -10,6 +12,7 @@ import { Global, resetGlobalForTests } from '../../src/session/global';
 import { resetScaleStateForTests } from '../../src/utils/scale_state';
 import { TouchFinger } from '../kit/refresher/touch_finger';
 import { startLocalServer, type LocalServer } from '../helpers/local_server';
+import { systemReducesMotion } from '../helpers/reduced_motion';
 import { clearWebViewStandIns, WebViewDriver } from '../helpers/web_view_driver';
 import { captureConsole, settle, type ConsoleCapture } from '../utils/console_capture';
 
@@ -45,6 +48,7 @@ beforeEach(async () => {
   beginStartUp();
   clearWebViewStandIns();
   server.requests.length = 0;
+  forgetFocus();
   console = captureConsole();
   host = createSimulatedHost();
   installHostMessenger(host);
@@ -88,7 +92,7 @@ async function pushRoute(name: string) {
   await slidesEnd();
 }
 
-async function hostSends(event: { readonly action: string }) {
+async function hostSends(event: CodecValue) {
   await act(async () => {
     host.emit(event);
     await settle();
@@ -119,6 +123,62 @@ function profileLoads() {
 }
 
 const reloads = () => new WebViewDriver().commands.reload;
+
+function buttonNames(): unknown[] {
+  return screen.getAllByRole('button').map((button) => button.props.accessibilityLabel as unknown);
+}
+
+function topLayer(): TestInstance {
+  const layers = screen.getAllByTestId(/^navigator-page-/, { includeHiddenElements: true });
+  const top = layers.at(-1);
+  if (top === undefined) throw new Error('The navigator shows no page.');
+  return top;
+}
+
+function shiftOf(layer: TestInstance): number {
+  const style = StyleSheet.flatten(layer.props.style as object) as {
+    transform?: { translateX?: number }[];
+  };
+  return style.transform?.[0]?.translateX ?? 0;
+}
+
+/** VoiceOver's escape gesture, which reaches the page on top. */
+function escapeGesture(): void {
+  const onEscape = topLayer().props.onAccessibilityEscape as (() => void) | undefined;
+  if (onEscape === undefined) throw new Error('The page on top takes no escape.');
+  onEscape();
+}
+
+/** The chosen tab of shell `index`, bottom first. */
+function chosenTab(index: number): TestInstance {
+  const shell = shells()[index];
+  if (shell === undefined) throw new Error(`There is no shell ${index}.`);
+  const chosen = within(shell)
+    .getAllByTestId(/^tab-\d$/, { includeHiddenElements: true })
+    .find((tab) => (tab.props.accessibilityState as { selected?: boolean }).selected === true);
+  if (chosen === undefined) throw new Error(`Shell ${index} has no chosen tab.`);
+  return chosen;
+}
+
+/** The view that a ref to the element holds, as the reader's focus is handed it. */
+function viewOf(element: TestInstance): unknown {
+  // In jest the preset's stand-in for View is a class around the drawn element.
+  const view: unknown = element.unstable_fiber?.return?.stateNode;
+  if (view === undefined || view === null) throw new Error('The element has no view around it.');
+  return view;
+}
+
+/** The views the reader's focus was sent to, in order. */
+function focusedViews(): unknown[] {
+  return jest
+    .mocked(AccessibilityInfo.sendAccessibilityEvent)
+    .mock.calls.filter(([, kind]) => kind === 'focus')
+    .map(([view]) => view);
+}
+
+function forgetFocus(): void {
+  jest.mocked(AccessibilityInfo.sendAccessibilityEvent).mockClear();
+}
 
 test('while both shells live, the host stream is opened once and each event is carried out once', async () => {
   expect(shells()).toHaveLength(2);
@@ -158,15 +218,91 @@ test('when the pushed shell is swiped away, the first gets the events, its web v
 test('a screen reader reaches the top shell alone, and the first again once that one is gone', async () => {
   const [first, pushed] = shells();
   if (first === undefined || pushed === undefined) throw new Error('Two shells were expected.');
-  expect(within(first).queryAllByRole('tab')).toEqual([]);
   expect(within(first).queryAllByRole('button')).toEqual([]);
-  expect(screen.getAllByRole('tab')).toEqual(within(pushed).getAllByRole('tab'));
-  expect(screen.getAllByRole('tab')).toHaveLength(3);
-  // The shop page is shown, with its two buttons; the profile's, on a hidden tab, are not found.
+  // The shop page's two buttons and the three tabs, which are buttons in a tab bar on iOS; the
+  // profile's, on a hidden tab, are not found.
   expect(screen.getAllByRole('button')).toEqual(within(pushed).getAllByRole('button'));
-  expect(screen.getAllByRole('button')).toHaveLength(2);
+  expect(buttonNames()).toEqual(['返回', '刷新', '首页', '商城', '我的']);
 
   await swipeTopShellAway();
-  expect(screen.getAllByRole('tab')).toEqual(within(first).getAllByRole('tab'));
-  expect(screen.getAllByRole('tab')).toHaveLength(3);
+  expect(screen.getAllByRole('button')).toEqual(within(first).getAllByRole('button'));
+  expect(buttonNames()).toEqual(['返回', '刷新', '首页', '商城', '我的']);
+});
+
+describe("VoiceOver's escape gesture", () => {
+  test('takes the pushed shell away as the swipe does, and the first gets everything back', async () => {
+    await act(() => {
+      escapeGesture();
+    });
+    await slidesEnd();
+    expect(shells()).toHaveLength(1);
+    expect(streamCalls()).toEqual(['listen']);
+    await hostSends({ action: 'home_refresh' });
+    expect(reloads()).toBe(1);
+  });
+
+  test('does nothing on the first shell', async () => {
+    await swipeTopShellAway();
+    expect(topLayer().props.onAccessibilityEscape).toBeUndefined();
+  });
+});
+
+describe("the screen reader's focus", () => {
+  test('goes to the pushed shell as it comes, onto its chosen tab', () => {
+    expect(focusedViews()).toEqual([viewOf(chosenTab(1))]);
+  });
+
+  test('goes back to the first shell once the pushed one is gone, whichever way it went', async () => {
+    forgetFocus();
+    await swipeTopShellAway();
+    expect(focusedViews()).toEqual([viewOf(chosenTab(0))]);
+    await pushRoute('home?token=third');
+    forgetFocus();
+    await act(() => {
+      escapeGesture();
+    });
+    await slidesEnd();
+    expect(focusedViews()).toEqual([viewOf(chosenTab(0))]);
+  });
+
+  test('follows into the page the host shows, onto the tab it chose', async () => {
+    forgetFocus();
+    await hostSends({ action: 'flutter_page', index: '2' });
+    expect(focusedViews()).toEqual([viewOf(chosenTab(1))]);
+    expect(chosenTab(1).props.accessibilityLabel).toBe('我的');
+    // A tab the host leaves as it was moves nothing.
+    forgetFocus();
+    await hostSends({ action: 'flutter_page', index: '2' });
+    expect(focusedViews()).toEqual([]);
+  });
+
+  test('stays where it is when the user chooses a tab', async () => {
+    forgetFocus();
+    await fireEvent.press(within(shells()[1] ?? screen.getByTestId('tabs')).getByTestId('tab-2'));
+    expect(focusedViews()).toEqual([]);
+  });
+});
+
+describe('with reduced motion', () => {
+  beforeEach(async () => {
+    await swipeTopShellAway();
+    await systemReducesMotion(true);
+  });
+
+  afterEach(async () => {
+    await systemReducesMotion(false);
+  });
+
+  test('a pushed shell is in place at once, and goes at once', async () => {
+    await act(async () => {
+      host.pushRoute('home?token=second');
+      await settle();
+    });
+    expect(shells()).toHaveLength(2);
+    expect(shiftOf(topLayer())).toBe(0);
+    await act(() => {
+      escapeGesture();
+    });
+    expect(shells()).toHaveLength(1);
+  });
 });

@@ -1,10 +1,4 @@
-import {
-  act,
-  fireEvent,
-  isHiddenFromAccessibility,
-  screen,
-  within,
-} from '@testing-library/react-native';
+import { act, fireEvent, isHiddenFromAccessibility, screen } from '@testing-library/react-native';
 import { StyleSheet, type TextStyle } from 'react-native';
 
 import { createSimulatedHost, type SimulatedHost } from '../../devhost/simulated_host';
@@ -191,21 +185,6 @@ describe('a tap on a tab', () => {
 });
 
 describe('what a screen reader finds', () => {
-  const TITLES = ['首页', '商城', '我的'];
-
-  test.each([0, 1, 2])(
-    'after a tap on tab %i: one list of three tabs, that one selected',
-    async (index) => {
-      await tap(index);
-      // The list is no stop of its own: it tells a reader which tabs belong together, how many.
-      expect(screen.getByTestId('tab-bar')).toHaveProp('role', 'tablist');
-      const list = within(screen.getByTestId('tab-bar'));
-      expect(list.getAllByRole('tab')).toEqual(
-        TITLES.map((name, id) => list.getByRole('tab', { name, selected: id === index })),
-      );
-    },
-  );
-
   test('the shown page only: the kept ones are out of its reach', async () => {
     await tap(2);
     const reached = ['home-page', 'index-page', 'my-page'].map(

@@ -6,6 +6,7 @@ import {
   type PanResponderGestureState,
 } from 'react-native';
 
+import { reducesMotion } from '../../platform/reduced_motion';
 import type { HeaderGeometry } from './header_geometry';
 import {
   FOOTER_HEIGHT,
@@ -96,12 +97,16 @@ export class PullTracker {
     this.extent = { ...this.extent, contentHeight };
   }
 
-  /** Moves the pull to where the header's state keeps it. */
+  /** Moves the pull to where the header's state keeps it; with reduced motion, at once. */
   settle(): void {
     const { controller, geometry } = this.settings;
     const toValue = restingPlace(controller.headerStatus, geometry);
     if (toValue === this.target) return;
     this.target = toValue;
+    if (reducesMotion()) {
+      this.offset.setValue(toValue);
+      return;
+    }
     Animated.timing(this.offset, {
       toValue,
       duration: SETTLE_MS,

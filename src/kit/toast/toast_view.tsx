@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
+import { fade, fadeInStart } from '../fade';
 import { toastSettings } from './toast_settings';
 
 type ToastViewProps = {
@@ -15,19 +16,13 @@ type ToastViewProps = {
  * together overlap instead of pushing each other aside. Its text follows the system font scale.
  */
 export function ToastView({ id, text, onHidden }: ToastViewProps) {
-  const [opacity] = useState(() => new Animated.Value(0));
+  const [opacity] = useState(() => new Animated.Value(fadeInStart()));
   useEffect(() => {
-    const fade = (toValue: number) =>
-      Animated.timing(opacity, {
-        toValue,
-        duration: toastSettings.fadeMs,
-        easing: toastSettings.fadeEasing,
-        useNativeDriver: false,
-      });
-    fade(1).start();
+    const timing = { duration: toastSettings.fadeMs, easing: toastSettings.fadeEasing };
+    fade(opacity, 1, timing);
     const timer = setTimeout(() => {
-      fade(0).start(({ finished }) => {
-        if (finished) onHidden(id);
+      fade(opacity, 0, timing, () => {
+        onHidden(id);
       });
     }, toastSettings.onScreenMs);
     return () => {

@@ -5,6 +5,7 @@ import { AppText } from '../../kit/app_text';
 import { showToast } from '../../kit/toast';
 import { TOP_BAR_HEIGHT, TopBarFrame } from '../../kit/top_bar_frame';
 import { TapTarget } from '../../kit/tap_target';
+import { headingLevel } from '../../platform/heading_level';
 import type { WebViewController } from '../../platform/web_view/controller';
 import { argbColor } from '../../utils/common_ui';
 import { unawaited } from '../../utils/unawaited';
@@ -67,7 +68,14 @@ export function HomeTopBar({ controller }: ControlProps) {
   return (
     <TopBarFrame color={BAR_COLOR} testID="home-top-bar">
       <NavigationControls controller={controller} />
-      <AppText role="heading" style={styles.title} numberOfLines={1} testID="home-title">
+      <AppText
+        role="heading"
+        // The page's title, above the group titles of the profile.
+        {...headingLevel(1)}
+        style={styles.title}
+        numberOfLines={1}
+        testID="home-title"
+      >
         Tambrel
       </AppText>
       <ReloadControls controller={controller} />

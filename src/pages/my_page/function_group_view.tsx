@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../kit/app_text';
+import { headingLevel } from '../../platform/heading_level';
 import { CommonUI, designFontSize, designLength } from '../../utils/common_ui';
 import { useScaleState } from '../../utils/scale_state_hook';
 import { FunctionCell } from './function_cell';
@@ -44,8 +45,10 @@ export const FunctionGroupView = memo(function FunctionGroupView({
       >
         <AppText
           testID={`function-group-${group.index}-title`}
-          // An empty title only keeps its line; a reader has no heading to stop at.
+          // An empty title only keeps its line; a reader has no heading to stop at. The page has
+          // no title of its own: the groups are headings of the level below a page's title.
           role={group.title === '' ? undefined : 'heading'}
+          {...(group.title === '' ? {} : headingLevel(2))}
           selectable={false}
           style={[
             CommonUI.createTextStyle(30, 0xff000000, '500'),

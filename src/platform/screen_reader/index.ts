@@ -1,8 +1,9 @@
-import { AccessibilityInfo } from 'react-native';
+import { hostOS } from '../os';
+import { systemNews } from './system_news';
 
-import type { AnnounceForScreenReader } from './types';
+const news = systemNews(hostOS());
 
-/** TalkBack and VoiceOver both take the system's announcement; with neither on, it is dropped. */
-export const announceForScreenReader: AnnounceForScreenReader = (text) => {
-  AccessibilityInfo.announceForAccessibility(text);
-};
+/** TalkBack and VoiceOver; with neither on, what is said is dropped. */
+export const announceForScreenReader = news.announce;
+export const announceToast = news.announceToast;
+export const TOAST_LAYER_REGION = news.toastLayer;

@@ -1,4 +1,4 @@
-import type { AnnounceForScreenReader } from './types';
+import type { AnnounceForScreenReader, ToastLayerRegion } from './types';
 
 // Long enough for a reader to have said a line; by then it is news no more.
 const LINE_KEPT_MS = 7000;
@@ -23,8 +23,9 @@ let watchedFrom = 0;
 
 function addRegion(): HTMLElement {
   const element = document.createElement('div');
-  // "status" is a polite live region: its news waits until the reader has finished its sentence.
-  element.setAttribute('role', 'status');
+  // A log is a polite live region of which a reader reads only what is added, after it has
+  // finished its sentence: an earlier line is not read again with each new one.
+  element.setAttribute('role', 'log');
   element.setAttribute('data-testid', 'screen-reader-announcements');
   Object.assign(element.style, VISUALLY_HIDDEN);
   document.body.append(element);
@@ -32,6 +33,11 @@ function addRegion(): HTMLElement {
 }
 
 function addLine(target: HTMLElement, text: string): void {
+  // The same words again are news again: they are added anew, and their earlier line goes, so
+  // that the region never holds a line twice.
+  for (const earlier of Array.from(target.children)) {
+    if (earlier.textContent === text) earlier.remove();
+  }
   const line = document.createElement('div');
   line.textContent = text;
   target.append(line);
@@ -60,3 +66,7 @@ export const announceForScreenReader: AnnounceForScreenReader = (text) => {
     addLine(target, text);
   }, wait);
 };
+
+// The toasts are said as everything else is; the layer that draws them is no region of its own.
+export const announceToast = announceForScreenReader;
+export const TOAST_LAYER_REGION: ToastLayerRegion = {};

@@ -93,7 +93,7 @@ export function WebView(props: WebViewProps) {
 
   return (
     <View style={styles.fill} testID={testID}>
-      <iframe ref={attach} src={firstAddress} title="shop" style={frameStyle} />
+      <iframe ref={attach} src={firstAddress} title="商城网页" style={frameStyle} />
     </View>
   );
 }

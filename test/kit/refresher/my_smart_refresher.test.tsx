@@ -15,8 +15,10 @@ import {
 } from '../../../src/kit/my_smartRefresher';
 import { DRAG_SLOP, PULL_RESISTANCE } from '../../../src/kit/refresher/pull_physics';
 import { RefreshController } from '../../../src/model/refresh_controller';
+import { followReducedMotion } from '../../../src/platform/reduced_motion';
 import { resetScaleStateForTests, setScaleState } from '../../../src/utils/scale_state';
 import { forgetSpoken, spoken } from '../../helpers/screen_reader';
+import { systemReducesMotion } from '../../helpers/reduced_motion';
 import { TouchFinger } from './touch_finger';
 
 const KINDS: readonly [MyHeaderType, number, number][] = [
@@ -274,8 +276,11 @@ describe('what a screen reader hears of the header', () => {
     await showFrame({ headerType });
     await pull(100);
     expect(isHiddenFromAccessibility(drawn('refresher-header'))).toBe(true);
-    // Of all on screen, a reader finds the content alone.
-    expect(screen.queryAllByRole(/./)).toEqual([screen.getByText('the content')]);
+    // Of all on screen, a reader finds the control that refreshes and the content alone.
+    expect(screen.queryAllByRole(/./)).toEqual([
+      screen.getByRole('button', { name: '刷新' }),
+      screen.getByText('the content'),
+    ]);
   });
 });
 
@@ -416,7 +421,7 @@ describe('the footer', () => {
     expect(footerStatus()).toBe(status);
     // Only a failed footer acts on a tap, so only then is it a button.
     expect(screen.queryAllByRole('button').map((button) => button.props.testID as unknown)).toEqual(
-      status === 'failed' ? ['refresher-footer'] : [],
+      status === 'failed' ? ['refresher-refresh', 'refresher-footer'] : ['refresher-refresh'],
     );
     const footer = screen.getByTestId('refresher-footer');
     expect(screen.getByText(text, { exact: true })).toBeTruthy();
@@ -448,4 +453,61 @@ describe('the footer', () => {
     expect(onLoading).not.toHaveBeenCalled();
     expect(footerStatus()).toBe('idle');
   });
+});
+
+describe('the control that refreshes without a drag', () => {
+  const control = () => screen.getByRole('button', { name: '刷新' });
+
+  test('runs the refresh a pull past the trigger runs, and is heard as one', async () => {
+    const { controller, onRefresh } = await showFrame();
+    await fireEvent.press(control());
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(headerStatus()).toBe('refreshing');
+    await advance(1000);
+    expect(shiftOf('refresher-material-disc')).toBeCloseTo(10);
+    await act(() => {
+      controller.refreshCompleted();
+    });
+    expect(spoken()).toEqual(['正在刷新', '刷新完成']);
+    await advance(500);
+    expect(headerStatus()).toBe('idle');
+  });
+
+  test('starts nothing more while a refresh is under way', async () => {
+    const { onRefresh } = await showFrame();
+    await pull(100);
+    await fireEvent.press(control());
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+  });
+
+  test('comes into sight while it has the focus, and is a point with nothing drawn otherwise', async () => {
+    await showFrame();
+    const size = () => StyleSheet.flatten(control().props.style as object);
+    expect(size()).toMatchObject({ position: 'absolute', width: 1, height: 1 });
+    expect(screen.queryByText('刷新')).toBeNull();
+    await fireEvent(control(), 'focus');
+    expect(screen.getByText('刷新')).toBeOnTheScreen();
+    expect(size()).not.toHaveProperty('width');
+    await fireEvent(control(), 'blur');
+    expect(screen.queryByText('刷新')).toBeNull();
+  });
+
+  test('is not there with pull-down off', async () => {
+    await showFrame({ enablePullDown: false });
+    expect(screen.queryByRole('button', { name: '刷新' })).toBeNull();
+  });
+});
+
+test('with reduced motion the header is in its place at once', async () => {
+  const stopFollowing = followReducedMotion();
+  await systemReducesMotion(true);
+  try {
+    const { controller } = await showFrame();
+    await act(() => {
+      controller.requestRefresh();
+    });
+    expect(shiftOf('refresher-material-disc')).toBeCloseTo(10);
+  } finally {
+    stopFollowing();
+  }
 });

@@ -348,14 +348,14 @@ describe('the function groups', () => {
 });
 
 describe('what a screen reader finds', () => {
-  test('the settings button, the avatar, the nickname, group titles as headings, shortcuts as buttons', async () => {
+  test('the settings and refresh buttons, the avatar, the nickname, group titles as headings, shortcuts as buttons', async () => {
     const model = await showPage();
     await show(model, {
       data: { nickname: '小林' },
       functionList: [group('常用', [item('订单'), item('收藏')]), group(null, [item('客服')])],
     });
     expect(screen.getAllByRole('button')).toEqual(
-      ['设置', '订单', '收藏', '客服'].map((name) => screen.getByRole('button', { name })),
+      ['设置', '刷新', '订单', '收藏', '客服'].map((name) => screen.getByRole('button', { name })),
     );
     expect(screen.getByRole('button', { name: '设置' })).toBe(screen.getByTestId('my-set'));
     // The icons only repeat the names beside them: the avatar is the one picture a reader finds.
@@ -515,6 +515,16 @@ test('two pages of one model, the newer on top: a failed pull-down shows one toa
   } finally {
     jest.useRealTimers();
   }
+});
+
+test("the refresh button runs the refresh of a pull-down, through the frame's controller", async () => {
+  const model = await showPage();
+  const request = jest.spyOn(model.refreshController, 'requestRefresh');
+  await fireEvent.press(screen.getByRole('button', { name: '刷新' }));
+  expect(request).toHaveBeenCalledTimes(1);
+  expect(model.refreshController.headerStatus).not.toBe('idle');
+  await loadsOver();
+  expect(server.requests).toHaveLength(6);
 });
 
 describe('what is drawn again', () => {
