@@ -4,7 +4,7 @@ import { test } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { announced, announcements } from './helpers/announcements';
+import { announced, announcements, markHeard } from './helpers/announcements';
 import { consoleLines, waitForConsoleLine } from './helpers/host_api';
 import { byTestId, savePhoneScreenshot } from './helpers/phone';
 import { registerPreviewSession, SCREENSHOT_DIR } from './helpers/preview_session';
@@ -41,10 +41,12 @@ test('a refused host configuration shows the failure view; 重试 fetches again 
   await announced(page, '网络连接失败');
   await savePhoneScreenshot(page, join(SCREENSHOT_DIR, 'start_failure.png'));
 
-  // Still no connection: the view comes back and says so again.
+  // Still no connection: the view comes back and says so again, in a line of its own that takes
+  // the earlier one's place.
+  await markHeard(page);
   await retryButton(page).click();
-  await announced(page, '网络连接失败', 2);
-  assert.deepEqual(await announcements(page), ['网络连接失败', '网络连接失败']);
+  await announced(page, '网络连接失败');
+  assert.deepEqual(await announcements(page), ['网络连接失败']);
   await retryButton(page).waitFor();
   assert.equal(gate.requests, 2);
   const failures = (await consoleLines(page)).filter((line) => line.startsWith('Unhandled error'));
