@@ -189,6 +189,28 @@ describe('routes the host pushes', () => {
     assert.equal(await page.locator('#phone-screen iframe').count(), 2);
   });
 
+  test('once the pushed shell has gone, back steps the first shop page back at once', async () => {
+    await openShop();
+    await shop().locator('[data-testid="internal-link"]').first().click();
+    await shop().locator('[data-testid="goods-name"]').waitFor();
+    const top = await pushSecondSession();
+    // The shell takes touches once it has slid in.
+    await page.waitForFunction(() => {
+      const frame = document.querySelectorAll('#phone-screen iframe')[1];
+      return frame !== undefined && getComputedStyle(frame).pointerEvents !== 'none';
+    });
+    await top.locator('[data-testid="internal-link"]').click();
+    await top.locator('[data-testid="goods-name"]').waitFor();
+    await page
+      .locator('#phone-screen [data-testid="navigator-page-1"] [data-testid="tab-0"]')
+      .focus();
+    await page.keyboard.press('Escape');
+    await page.locator('#phone-screen iframe').nth(1).waitFor({ state: 'detached' });
+
+    await byTestId(page, 'web-back').click();
+    await shop().locator('[data-testid="shop-token"]').waitFor();
+  });
+
   test('routes with another path put no page on top', async () => {
     await openShop();
     for (const route of ['Home?token=x', '/home?token=x', 'elsewhere']) {
