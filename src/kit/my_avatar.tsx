@@ -1,5 +1,6 @@
 import { View, type ColorValue } from 'react-native';
 
+import type { AccessibilityActionProps } from './refresher/refresh_action';
 import { TapTarget } from './tap_target';
 import { styleColor } from '../utils/common_ui';
 import { Global } from '../session/global';
@@ -17,6 +18,8 @@ export type MyAvatarProps = {
   readonly borderColor: number | ColorValue;
   readonly borderWidth: number;
   readonly onTap?: () => void;
+  /** A screen reader's custom actions on a picture that takes no tap. */
+  readonly actions?: AccessibilityActionProps;
   readonly testID?: string;
 };
 
@@ -35,6 +38,7 @@ export function MyAvatar({
   borderColor,
   borderWidth,
   onTap,
+  actions,
   testID = 'my-avatar',
 }: MyAvatarProps) {
   // The ring takes its width from the box, so the picture fills the circle inside it.
@@ -61,7 +65,7 @@ export function MyAvatar({
     ) : null;
   // Without a tap the box is no control: not a button, and no stop for the keyboard.
   return onTap === undefined ? (
-    <View testID={testID} accessible role="img" aria-label={AVATAR_NAME} style={box}>
+    <View testID={testID} accessible role="img" aria-label={AVATAR_NAME} style={box} {...actions}>
       {picture}
     </View>
   ) : (

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { MyHeaderType, MySmartRefresher } from '../kit/my_smartRefresher';
 import { MyModel } from '../model/my_model';
 import type { JsonValue } from '../utils/json_value';
+import type { RefreshController } from '../model/refresh_controller';
 import type { ResponseObject } from '../model/response_object';
 import { useWatchedModel } from '../registry/registry_hooks';
 import { useScaleState } from '../utils/scale_state_hook';
@@ -13,8 +14,8 @@ import { MyPageTopBar } from './my_page/my_page_top_bar';
 import { refreshTellingFailure } from './my_page/refresh_telling_failure';
 import { UserInfo } from './my_page/user_info';
 
-function _buildUserInfo(data: ResponseObject) {
-  return <UserInfo record={data} />;
+function _buildUserInfo(data: ResponseObject, refreshController: RefreshController) {
+  return <UserInfo record={data} refreshController={refreshController} />;
 }
 
 function _buildMore(functionList: readonly JsonValue[]) {
@@ -44,7 +45,7 @@ export const MyPage = memo(function MyPageState() {
         onRefresh={onRefresh}
       >
         <View style={styles.content}>
-          {_buildUserInfo(model.data)}
+          {_buildUserInfo(model.data, model.refreshController)}
           {_buildMore(model.functionList)}
         </View>
       </MySmartRefresher>

@@ -3,6 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../kit/app_text';
 import { MyAvatar } from '../../kit/my_avatar';
+import { refreshActionProps } from '../../kit/refresher/refresh_action';
+import type { RefreshController } from '../../model/refresh_controller';
 import type { ResponseObject } from '../../model/response_object';
 import { CommonUI, designLength } from '../../utils/common_ui';
 import { writeConsole } from '../../utils/console_line';
@@ -16,6 +18,8 @@ const NICKNAME_GAP = 24;
 
 export type UserInfoProps = {
   readonly record: ResponseObject;
+  /** The page's pull-down, which the avatar's custom action 刷新 starts as well. */
+  readonly refreshController: RefreshController;
 };
 
 /** The record's avatar address; anything but a text (an error envelope has none) means none. */
@@ -24,7 +28,7 @@ function avatarOf(record: ResponseObject): string {
 }
 
 /** The avatar and the nickname on the brand yellow; drawn again only for a new record. */
-export const UserInfo = memo(function UserInfo({ record }: UserInfoProps) {
+export const UserInfo = memo(function UserInfo({ record, refreshController }: UserInfoProps) {
   useScaleState();
   const { avatar, nickname } = record;
   useEffect(() => {
@@ -48,6 +52,7 @@ export const UserInfo = memo(function UserInfo({ record }: UserInfoProps) {
         size={designLength(132)}
         borderColor={0xffffffff}
         borderWidth={designLength(4)}
+        actions={refreshActionProps(refreshController)}
       />
       <View
         style={[

@@ -517,14 +517,43 @@ test('two pages of one model, the newer on top: a failed pull-down shows one toa
   }
 });
 
-test("the refresh button runs the refresh of a pull-down, through the frame's controller", async () => {
+// The roads to a refresh without a drag: the keyboard's and the readers' button, and the readers'
+// custom action on the avatar, which VoiceOver and TalkBack offer while the avatar has their focus.
+test.each<[string, () => Promise<void>]>([
+  [
+    'the button 刷新',
+    async () => {
+      await fireEvent.press(screen.getByRole('button', { name: '刷新' }));
+    },
+  ],
+  [
+    "the avatar's custom action 刷新",
+    async () => {
+      const avatar = screen.getByRole('img', { name: '头像' });
+      expect(avatar.props.accessibilityActions).toEqual([{ name: 'refresh', label: '刷新' }]);
+      await fireEvent(avatar, 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
+      await fireEvent(avatar, 'accessibilityAction', { nativeEvent: { actionName: 'refresh' } });
+    },
+  ],
+])("%s runs the refresh of a pull-down, through the frame's controller", async (_road, refresh) => {
+  answers[USER_PATH] = JSON.stringify({ api_code: 200, nickname: '小林' });
+  answers[FUNCTIONS_PATH] = JSON.stringify({ api_code: 200, data: [] });
   const model = await showPage();
   const request = jest.spyOn(model.refreshController, 'requestRefresh');
-  await fireEvent.press(screen.getByRole('button', { name: '刷新' }));
-  expect(request).toHaveBeenCalledTimes(1);
-  expect(model.refreshController.headerStatus).not.toBe('idle');
-  await loadsOver();
-  expect(server.requests).toHaveLength(6);
+  fakeHeaderClock();
+  try {
+    await refresh();
+    expect(request).toHaveBeenCalledTimes(1);
+    expect(model.refreshController.headerStatus).toBe('refreshing');
+    expect(await untilRefreshEnds(model.refreshController)).toBe('completed');
+    expect(server.requests).toHaveLength(6);
+    await act(() => {
+      jest.advanceTimersByTime(1500);
+    });
+    expect(model.refreshController.headerStatus).toBe('idle');
+  } finally {
+    jest.useRealTimers();
+  }
 });
 
 describe('what is drawn again', () => {
