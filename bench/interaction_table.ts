@@ -53,6 +53,13 @@ function breakdownLines(title: string, breakdown: ProfiledBreakdown, drawn: stri
   const changes = `${breakdown.commits} commits; elements: ${breakdown.elements_updated} changed, ${breakdown.elements_created} made; the probe's own ${breakdown.commit_probe_ms.toFixed(1)} ms`;
   lines.push(...folded(`${drawn} (${changes})`, countList(breakdown.rendered), 2));
   lines.push(
+    ...folded(
+      'renders by part of the screen',
+      Object.entries(breakdown.rendered_by_part).map(([part, count]) => `${part} ${count}`),
+      2,
+    ),
+  );
+  lines.push(
     `  host panel in the window: ${breakdown.panel_commits} commits, ${breakdown.panel_script_ms.toFixed(1)} ms of its code`,
   );
   return lines;

@@ -35,8 +35,9 @@ export type ProfiledBreakdown = {
   readonly script: Figures;
   readonly script_by_group: Figures;
   readonly heaviest_functions: Figures;
-  /** Renders of each component; for a drag, over the whole drag. */
+  /** Renders of each component, and in each part of the screen; for a drag, over the whole drag. */
   readonly rendered: Figures;
+  readonly rendered_by_part: Figures;
   readonly commits: number;
   readonly elements_created: number;
   readonly elements_updated: number;
@@ -111,6 +112,10 @@ export function profiledBreakdown(
     ),
     rendered: heaviest(
       medianByKey(profiles.map((profile) => profile.react.rendered)),
+      Number.POSITIVE_INFINITY,
+    ),
+    rendered_by_part: heaviest(
+      medianByKey(profiles.map((profile) => profile.react.renderedByPart)),
       Number.POSITIVE_INFINITY,
     ),
     commits: count((profile) => profile.react.commits),

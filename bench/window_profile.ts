@@ -11,8 +11,9 @@ export type CommitSummary = {
   /** Commits of the module's root and of any other (the host's panel). */
   readonly commits: number;
   readonly otherRootCommits: number;
-  /** Renders of each component, over the module's commits. */
+  /** Renders of each component, and in each part of the screen, over the module's commits. */
   readonly rendered: { readonly [component: string]: number };
+  readonly renderedByPart: { readonly [part: string]: number };
   /** Host elements made and host elements whose attributes changed. */
   readonly created: number;
   readonly updated: number;
@@ -32,10 +33,14 @@ function commitsIn(run: ProfiledRun, fromMs: number, toMs: number): CommitSummar
   const inWindow = run.commits.filter((commit) => commit.at >= fromMs && commit.at <= toMs);
   const own = inWindow.filter((commit) => commit.root === PHONE_ROOT);
   const rendered: { [component: string]: number } = {};
+  const renderedByPart: { [part: string]: number } = {};
   for (const commit of own) {
     for (const [index, count] of commit.rendered) {
       const name = run.components[index] ?? '(unknown)';
       rendered[name] = (rendered[name] ?? 0) + count;
+    }
+    for (const [part, count] of commit.byPart) {
+      renderedByPart[part] = (renderedByPart[part] ?? 0) + count;
     }
   }
   const sum = (of: (commit: (typeof own)[number]) => number) =>
@@ -44,6 +49,7 @@ function commitsIn(run: ProfiledRun, fromMs: number, toMs: number): CommitSummar
     commits: own.length,
     otherRootCommits: inWindow.length - own.length,
     rendered,
+    renderedByPart,
     created: sum((commit) => commit.created),
     updated: sum((commit) => commit.updated),
     probeMs: inWindow.reduce((total, commit) => total + commit.probeMs, 0),
