@@ -69,19 +69,21 @@ function meanByKey(records: readonly Figures[]): { [name: string]: number } {
 }
 
 /**
- * The breakdown of several windows of one kind. Times are means, so that the parts add up to
- * the whole and a function that shows in few samples still counts; counts are medians. `scale`
- * divides each window's times (a drag's by its frames).
+ * The breakdown of several windows of one kind. Each time is its share of its own window, the
+ * shares averaged and laid on the median window: the parts add up to the whole, a slow run
+ * weighs no more than a quick one, and a function that shows in few samples still counts.
+ * Counts are medians. `scale` divides each window (a drag's by its frames).
  */
 export function profiledBreakdown(
   profiles: readonly WindowProfile[],
   scale: (profile: WindowProfile) => number = () => 1,
 ): ProfiledBreakdown {
+  const window = median(profiles.map((profile) => profile.ms / scale(profile)));
   const mean = (pick: (profile: WindowProfile) => Figures) =>
     meanByKey(
       profiles.map((profile) =>
         Object.fromEntries(
-          Object.entries(pick(profile)).map(([key, ms]) => [key, ms / scale(profile)]),
+          Object.entries(pick(profile)).map(([key, ms]) => [key, (ms / profile.ms) * window]),
         ),
       ),
     );
@@ -99,7 +101,7 @@ export function profiledBreakdown(
     ),
   });
   return {
-    ms: mean((profile) => ({ ms: profile.ms })).ms ?? NaN,
+    ms: toTenth(window),
     main: mean((profile) => profile.main),
     script: mean(phases),
     script_by_group: heaviest(
