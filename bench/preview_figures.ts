@@ -78,25 +78,37 @@ async function imageSession(browser: Browser, server: PreviewServer): Promise<nu
   }
 }
 
-export async function measurePreview(
-  runs: number,
-): Promise<{ startup: StartupTimeline[]; maxImageRequests: number[] }> {
+/** The preview's production build, served as `npm run preview` serves it, with a browser to drive it. */
+export async function withPreview<T>(
+  measure: (browser: Browser, server: PreviewServer) => Promise<T>,
+): Promise<T> {
   const server = await startPreviewServer({
     ...DEFAULT_PREVIEW_OPTIONS,
     port: 0,
     delayMs: DELAY_MS,
   });
-  const browser = await launchChromium();
   try {
-    const startup: StartupTimeline[] = [];
-    const maxImageRequests: number[] = [];
-    for (let run = 0; run < runs; run += 1) {
-      startup.push(await startupRun(browser, server));
-      maxImageRequests.push(await imageSession(browser, server));
+    const browser = await launchChromium();
+    try {
+      return await measure(browser, server);
+    } finally {
+      await browser.close();
     }
-    return { startup, maxImageRequests };
   } finally {
-    await browser.close();
     await server.close();
   }
+}
+
+export async function measurePreview(
+  browser: Browser,
+  server: PreviewServer,
+  runs: number,
+): Promise<{ startup: StartupTimeline[]; maxImageRequests: number[] }> {
+  const startup: StartupTimeline[] = [];
+  const maxImageRequests: number[] = [];
+  for (let run = 0; run < runs; run += 1) {
+    startup.push(await startupRun(browser, server));
+    maxImageRequests.push(await imageSession(browser, server));
+  }
+  return { startup, maxImageRequests };
 }

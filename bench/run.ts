@@ -7,10 +7,16 @@ import { join } from 'node:path';
 
 import { median } from './median';
 import { breakdownTable } from './breakdown_table';
-import { DELAY_MS, measurePreview } from './preview_figures';
+import { measureInteraction } from './interaction_figures';
+import { interactionTable } from './interaction_table';
+import { DELAY_MS, measurePreview, withPreview } from './preview_figures';
 import { TIMELINE_STEPS, type StartupTimeline } from './startup_probe';
 
 const RUNS = 5;
+/** Page loads recorded for the interaction breakdowns, besides the RUNS timed ones. */
+const PROFILED_RUNS = 3;
+/** One frame at 60 a second; a pushed shell within 100 ms. */
+const INTERACTION_GOALS_MS = { tabSwitch: 16.7, pushShell: 100, pullFrame: 16.7 } as const;
 
 type BundleReport = {
   readonly android: { readonly hbc_bytes: number };
@@ -52,7 +58,10 @@ function measureBundles(): BundleReport {
 const round = (value: number, digits = 3) => Number(value.toFixed(digits));
 
 async function main(): Promise<void> {
-  const preview = await measurePreview(RUNS);
+  const { preview, interaction } = await withPreview(async (browser, server) => ({
+    preview: await measurePreview(browser, server, RUNS),
+    interaction: await measureInteraction(browser, server, RUNS, PROFILED_RUNS),
+  }));
   const runs = preview.startup;
   const medianOf = (figure: (run: StartupTimeline) => number) => round(median(runs.map(figure)), 1);
   // The profile cannot be drawn before its answers: the configuration, then one more delay.
@@ -79,6 +88,7 @@ async function main(): Promise<void> {
     ) as StartupTimeline,
     renders,
     images: { max_requests_per_url: median(preview.maxImageRequests) },
+    interaction,
     bundle: {
       android_hbc_ratio: round(bundles.android.hbc_bytes / bundles.baseline.android.hbc_bytes),
       ios_hbc_ratio: round(bundles.ios.hbc_bytes / bundles.baseline.ios.hbc_bytes),
@@ -94,6 +104,24 @@ async function main(): Promise<void> {
       results.profile.ratio_without_host_des,
       '<= 1.10',
       results.profile.ratio_without_host_des <= 1.1,
+    ],
+    [
+      'interaction.tab_switch_ms',
+      interaction.tab_switch_ms,
+      `<= ${INTERACTION_GOALS_MS.tabSwitch}`,
+      interaction.tab_switch_ms <= INTERACTION_GOALS_MS.tabSwitch,
+    ],
+    [
+      'interaction.push_shell_ms',
+      interaction.push_shell_ms,
+      `<= ${INTERACTION_GOALS_MS.pushShell}`,
+      interaction.push_shell_ms <= INTERACTION_GOALS_MS.pushShell,
+    ],
+    [
+      'interaction.pull_frame_p95_ms',
+      interaction.pull_frame_p95_ms,
+      `<= ${INTERACTION_GOALS_MS.pullFrame}`,
+      interaction.pull_frame_p95_ms <= INTERACTION_GOALS_MS.pullFrame,
     ],
     [
       'renders.my_page_initial_load',
@@ -112,14 +140,14 @@ async function main(): Promise<void> {
     [
       'bundle.android_hbc_ratio',
       results.bundle.android_hbc_ratio,
-      '<= 1.35',
-      results.bundle.android_hbc_ratio <= 1.35,
+      '<= 1.20',
+      results.bundle.android_hbc_ratio <= 1.2,
     ],
     [
       'bundle.ios_hbc_ratio',
       results.bundle.ios_hbc_ratio,
-      '<= 1.35',
-      results.bundle.ios_hbc_ratio <= 1.35,
+      '<= 1.20',
+      results.bundle.ios_hbc_ratio <= 1.2,
     ],
   ];
   console.log('figure                         value     goal     met');
@@ -133,6 +161,7 @@ async function main(): Promise<void> {
   );
   console.log(`\nWhere the time goes (median of ${RUNS} runs, ms from the entry):`);
   console.log(breakdownTable(results.breakdown));
+  console.log(`\n${interactionTable(interaction, INTERACTION_GOALS_MS)}`);
 }
 
 main().catch((error: unknown) => {

@@ -1,11 +1,20 @@
 // Release bundles of the module and of a blank baseline app, for android and ios, each compiled
 // to Hermes bytecode, with a size report. The module's cost is read as a ratio to the baseline.
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+
+import {
+  bundleBreakdown,
+  bundleBreakdownTable,
+  type Bundle,
+  type BundleBreakdown,
+} from './bundle_breakdown';
+import type { SourceMapFile } from './source_map';
 
 type Platform = 'android' | 'ios';
 type Sizes = { js_bytes: number; hbc_bytes: number };
+type Built = { readonly sizes: Sizes; readonly bundle: Bundle };
 
 const PLATFORMS: readonly Platform[] = ['android', 'ios'];
 const OUT = join('dist', 'bundles');
@@ -17,36 +26,49 @@ function hermesc(): string {
   return join('node_modules', 'hermes-compiler', 'hermesc', dir, 'hermesc');
 }
 
-function build(entry: string, platform: Platform, outDir: string, resetCache: boolean): Sizes {
+function build(entry: string, platform: Platform, outDir: string, resetCache: boolean): Built {
   mkdirSync(outDir, { recursive: true });
   const js = join(outDir, `index.${platform}.bundle`);
+  const map = `${js}.map`;
   const hbc = join(outDir, `index.${platform}.hbc`);
   const args = ['bundle', '--platform', platform, '--dev', 'false', '--minify', 'true'];
   args.push('--entry-file', entry, '--bundle-output', js, '--assets-dest', join(outDir, 'assets'));
+  // The map changes nothing in the bundle; it tells which file each byte comes from.
+  args.push('--sourcemap-output', map);
   if (resetCache) args.push('--reset-cache');
   execFileSync(CLI, args, { stdio: ['ignore', 'ignore', 'inherit'] });
   execFileSync(hermesc(), ['-emit-binary', '-O', '-w', '-out', hbc, js], { stdio: 'inherit' });
-  return { js_bytes: statSync(js).size, hbc_bytes: statSync(hbc).size };
+  return {
+    sizes: { js_bytes: statSync(js).size, hbc_bytes: statSync(hbc).size },
+    bundle: {
+      code: readFileSync(js, 'utf8'),
+      map: JSON.parse(readFileSync(map, 'utf8')) as SourceMapFile,
+    },
+  };
 }
 
 function main(): void {
   rmSync(OUT, { recursive: true, force: true });
   const module: { [P in Platform]?: Sizes } = {};
   const baseline: { [P in Platform]?: Sizes } = {};
+  const added: { [P in Platform]?: BundleBreakdown } = {};
   // Release bundles start from a clean transformer cache: nothing cached by another
   // configuration of the transformer reaches them.
   let resetCache = true;
   for (const platform of PLATFORMS) {
-    module[platform] = build('index.js', platform, join(OUT, platform), resetCache);
+    const own = build('index.js', platform, join(OUT, platform), resetCache);
     resetCache = false;
-    baseline[platform] = build(
+    const blank = build(
       join('bench', 'baseline', 'index.tsx'),
       platform,
       join(OUT, 'baseline', platform),
       false,
     );
+    module[platform] = own.sizes;
+    baseline[platform] = blank.sizes;
+    added[platform] = bundleBreakdown(own.bundle, blank.bundle, process.cwd());
   }
-  const report = { ...module, baseline };
+  const report = { ...module, baseline, added };
   writeFileSync(join(OUT, 'report.json'), JSON.stringify(report, null, 2) + '\n');
   console.log('bundle      js bytes   hbc bytes   hbc / baseline');
   for (const platform of PLATFORMS) {
@@ -61,6 +83,7 @@ function main(): void {
       `${('base ' + platform).padEnd(12)} ${String(base.js_bytes).padStart(7)} ${String(base.hbc_bytes).padStart(11)}`,
     );
   }
+  console.log(`\n${bundleBreakdownTable(added)}`);
 }
 
 main();
