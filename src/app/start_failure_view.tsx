@@ -1,6 +1,6 @@
-import { MaterialIcons } from '@react-native-vector-icons/material-icons';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
+import { MaterialIcon } from '../kit/material_icon';
 import { AppText } from '../kit/app_text';
 import { TapTarget } from '../kit/tap_target';
 import { Global } from '../session/global';
@@ -46,7 +46,7 @@ export function StartFailureView({ retrying, onRetry }: StartFailureViewProps) {
       ]}
       onLayout={keepScaleToLayout}
     >
-      <MaterialIcons name="wifi-off" size={designLength(128)} color={argbColor(ICON)} aria-hidden />
+      <MaterialIcon name="wifi-off" size={designLength(128)} color={argbColor(ICON)} />
       <AppText
         testID="start-failure-title"
         role="heading"

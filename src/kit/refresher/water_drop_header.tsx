@@ -1,6 +1,6 @@
-import { MaterialIcons } from '@react-native-vector-icons/material-icons';
 import { Animated, StyleSheet, View } from 'react-native';
 
+import { MaterialIcon } from '../material_icon';
 import { ArcSpinner } from './arc_spinner';
 import type { RefreshStatus } from '../../model/refresh_controller';
 
@@ -18,7 +18,7 @@ function Outcome({ status }: { readonly status: RefreshStatus }) {
   if (status === 'refreshing') {
     return <ArcSpinner color={GREY_500} size={22} strokeWidth={2} spinning />;
   }
-  return <MaterialIcons name={status === 'failed' ? 'close' : 'done'} size={22} color={GREY_500} />;
+  return <MaterialIcon name={status === 'failed' ? 'close' : 'done'} size={22} color={GREY_500} />;
 }
 
 /**
@@ -45,7 +45,7 @@ export function WaterDropHeader({ offset, status }: WaterDropHeaderProps) {
       {dropShown ? (
         <Animated.View testID="refresher-water-drop" style={[styles.drop, { height: dropHeight }]}>
           <View style={styles.icon}>
-            <MaterialIcons name="autorenew" size={15} color="#FFFFFF" />
+            <MaterialIcon name="autorenew" size={15} color="#FFFFFF" />
           </View>
         </Animated.View>
       ) : (

@@ -1,6 +1,6 @@
-import { MaterialIcons } from '@react-native-vector-icons/material-icons';
 import { StyleSheet } from 'react-native';
 
+import { MaterialIcon } from '../../kit/material_icon';
 import { AppText } from '../../kit/app_text';
 import { showToast } from '../../kit/toast';
 import { TOP_BAR_HEIGHT, TopBarFrame } from '../../kit/top_bar_frame';
@@ -40,7 +40,7 @@ export function NavigationControls({ controller }: ControlProps) {
         if (controller !== null) unawaited(stepBackOrSay(controller));
       }}
     >
-      <MaterialIcons name="arrow-back-ios" size={ICON_SIZE} color={INK} aria-hidden />
+      <MaterialIcon name="arrow-back-ios" size={ICON_SIZE} color={INK} />
     </TapTarget>
   );
 }
@@ -58,7 +58,7 @@ export function ReloadControls({ controller }: ControlProps) {
         if (controller !== null) unawaited(controller.reload());
       }}
     >
-      <MaterialIcons name="replay" size={ICON_SIZE} color={INK} aria-hidden />
+      <MaterialIcon name="replay" size={ICON_SIZE} color={INK} />
     </TapTarget>
   );
 }
