@@ -1,4 +1,4 @@
-import { StrictMode, useEffect, useSyncExternalStore } from 'react';
+import { StrictMode, useEffect } from 'react';
 
 import { MyApp } from './app/my_app';
 import { StartFailureView } from './app/start_failure_view';
@@ -9,6 +9,7 @@ import {
   startFailure,
   subscribeRootAttachment,
 } from './startup/root_attachment';
+import { useStoreState } from './utils/use_store_state';
 
 export type RootProps = {
   /** The host's route, such as "home?token=...&platform=android"; "/" when it gives none. */
@@ -21,8 +22,8 @@ export type RootProps = {
  * effects of all its views have run.
  */
 function AttachedRoot({ initialRoute }: RootProps) {
-  const session = useSyncExternalStore(subscribeRootAttachment, attachedSession, attachedSession);
-  const failure = useSyncExternalStore(subscribeRootAttachment, startFailure, startFailure);
+  const session = useStoreState(subscribeRootAttachment, attachedSession);
+  const failure = useStoreState(subscribeRootAttachment, startFailure);
   useEffect(() => offerInitialRoute(initialRoute), [initialRoute]);
   if (session !== null) return <MyApp key={session.key} session={session} />;
   if (failure !== null)

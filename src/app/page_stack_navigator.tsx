@@ -1,9 +1,10 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { useDragClickGuard } from '../platform/drag_click_guard';
 import { useEscapeKey } from '../platform/escape_key';
 import { followReducedMotion } from '../platform/reduced_motion';
+import { useStoreState } from '../utils/use_store_state';
 import { edgeSwipeHandlers } from './edge_swipe_handlers';
 import { PageLayer } from './page_layer';
 import type { PageStackController } from './page_stack_controller';
@@ -14,11 +15,7 @@ import type { PageStackController } from './page_stack_controller';
  * stack's edges.
  */
 export function PageStackNavigator({ controller }: { readonly controller: PageStackController }) {
-  const { entries, moving, width } = useSyncExternalStore(
-    controller.subscribe,
-    controller.current,
-    controller.current,
-  );
+  const { entries, moving, width } = useStoreState(controller.subscribe, controller.current);
   const [panHandlers] = useState(() => edgeSwipeHandlers(controller));
   const frame = useRef<View>(null);
   // A swipe back that began on a control at the edge is no tap on it.

@@ -1,12 +1,7 @@
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useSyncExternalStore,
-  type ReactNode,
-} from 'react';
+import { createContext, useCallback, useContext, type ReactNode } from 'react';
 
 import type { ChangeNotifier } from '../model/change_notifier';
+import { useStoreState } from '../utils/use_store_state';
 import type { ModelRegistry, ModelType } from './model_registry';
 
 const RegistryContext = createContext<ModelRegistry | null>(null);
@@ -31,7 +26,7 @@ export function useModelRegistry(): ModelRegistry {
 
 /**
  * Looks a model up with listening: the view renders again after the model's notifications,
- * several notifications before a frame giving one render.
+ * several notifications before a frame giving one render, in the frame after them.
  */
 export function useWatchedModel<T extends ChangeNotifier>(type: ModelType<T>): T {
   const registry = useModelRegistry();
@@ -39,10 +34,7 @@ export function useWatchedModel<T extends ChangeNotifier>(type: ModelType<T>): T
     (onChange: () => void) => registry.subscribe(type, onChange),
     [registry, type],
   );
-  useSyncExternalStore(
-    subscribe,
-    () => registry.version(type),
-    () => registry.version(type),
-  );
+  const version = useCallback(() => registry.version(type), [registry, type]);
+  useStoreState(subscribe, version);
   return registry.read(type);
 }

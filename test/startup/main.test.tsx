@@ -254,9 +254,7 @@ describe('a fetch that fails shows the failure view, whose retry fetches again a
     const goodUrl = buildSettings.hostConfigUrl;
     arrange();
     await showRoot();
-    await act(async () => {
-      await expectStartUpToFail();
-    });
+    await expectStartUpToFail();
     expectFailureView('重试');
     expect(host.calls).toEqual([]);
     expect(Global.domain).toBe('');
@@ -300,9 +298,7 @@ describe('a fetch that fails shows the failure view, whose retry fetches again a
     useHost();
     answers.set('/host_config.txt', { status: 500 });
     await showRoot();
-    await act(async () => {
-      await expectStartUpToFail();
-    });
+    await expectStartUpToFail();
     answers.set('/host_config.txt', { hold: true });
     await fireEvent.press(screen.getByRole('button', { name: '重试' }));
     const waiting = screen.getByRole('button', { name: '正在连接…' });
@@ -361,9 +357,7 @@ test('the failure view is drawn in design units of the window before anything ha
   useHost();
   answers.set('/host_config.txt', { status: 500 });
   await showRoot();
-  await act(async () => {
-    await expectStartUpToFail();
-  });
+  await expectStartUpToFail();
   const { width } = Dimensions.get('window');
   expect(screen.getByTestId('start-failure-title')).toHaveStyle({ fontSize: (34 * width) / 750 });
   await fireEvent(screen.getByTestId('start-failure'), 'layout', {
