@@ -1,88 +1,53 @@
-import { memo, type ReactElement, type RefObject } from 'react';
+import type { ReactElement, RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useInertView } from '../platform/inert_view';
 import { tabSemantics } from '../platform/tab_semantics';
 import { PageBoundary } from './page_boundary';
 import type { TabIds } from './tab_ids';
 
 export type StackPage = { readonly name: string; readonly element: ReactElement };
 
-// For a page that no one looks for.
-const UNWATCHED_VIEW: RefObject<View | null> = { current: null };
-
-type PageStackProps = {
-  readonly pages: readonly StackPage[];
-  readonly activeIndex: number;
-  readonly ids: TabIds;
-  /** Where each page's view is, for the focus to find its way into it. */
-  readonly pageViews: readonly RefObject<View | null>[];
-};
-
 /**
  * Shows the page at `activeIndex` and keeps the others mounted, hidden, with all their state and
  * out of reach of screen readers. The page elements are made once by the tab shell, so a change
  * of tab re-renders none of them. Each page is the panel of its tab.
  */
-export function PageStack({ pages, activeIndex, ids, pageViews }: PageStackProps) {
+export function PageStack({
+  pages,
+  activeIndex,
+  ids,
+  pageViews,
+}: {
+  readonly pages: readonly StackPage[];
+  readonly activeIndex: number;
+  readonly ids: TabIds;
+  /** Where each page's view is, for the focus to find its way into it. */
+  readonly pageViews: readonly RefObject<View | null>[];
+}) {
   return (
     <View style={styles.stack}>
       {pages.map(({ name, element }, index) => (
-        <StackPageView
+        <View
           key={name}
-          name={name}
-          element={element}
-          index={index}
-          shown={index === activeIndex}
-          tabId={ids.tabs[index] ?? ''}
-          panelId={ids.panels[index] ?? ''}
-          view={pageViews[index] ?? UNWATCHED_VIEW}
-        />
+          ref={pageViews[index]}
+          testID={`tab-page-${index}`}
+          {...tabSemantics.panelLinks({
+            tabId: ids.tabs[index] ?? '',
+            panelId: ids.panels[index] ?? '',
+            selected: index === activeIndex,
+          })}
+          aria-hidden={index !== activeIndex}
+          style={[styles.page, index !== activeIndex && styles.hidden]}
+        >
+          <PageBoundary name={name}>{element}</PageBoundary>
+        </View>
       ))}
     </View>
   );
 }
 
-type StackPageViewProps = StackPage & {
-  readonly index: number;
-  readonly shown: boolean;
-  readonly tabId: string;
-  readonly panelId: string;
-  readonly view: RefObject<View | null>;
-};
-
-/**
- * One page of the stack, drawn again only when it is shown or hidden. Every page keeps its place
- * and its layout: a hidden one lies transparent beneath the shown one, and takes no touch, no
- * keyboard focus and no screen reader. So showing a page is no more than showing what is laid
- * out already, where a page taken out of the layout would be laid out anew whole.
- */
-const StackPageView = memo(function StackPageView({
-  name,
-  element,
-  index,
-  shown,
-  tabId,
-  panelId,
-  view,
-}: StackPageViewProps) {
-  useInertView(view, !shown);
-  return (
-    <View
-      ref={view}
-      testID={`tab-page-${index}`}
-      {...tabSemantics.panelLinks({ tabId, panelId, selected: shown })}
-      aria-hidden={!shown}
-      style={[styles.page, shown ? styles.shown : styles.hidden]}
-    >
-      <PageBoundary name={name}>{element}</PageBoundary>
-    </View>
-  );
-});
-
 const styles = StyleSheet.create({
   stack: { flex: 1 },
-  page: { ...StyleSheet.absoluteFill },
-  shown: { zIndex: 1 },
-  hidden: { opacity: 0, pointerEvents: 'none' },
+  page: { flex: 1 },
+  hidden: { display: 'none' },
 });
