@@ -173,6 +173,7 @@ describe('npm run dev', () => {
   // it drawn from state that the edit threw away.
   for (const [file, kept] of [
     [join('src', 'registry', 'registry_hooks.tsx'), true],
+    [join('src', 'utils', 'use_store_state.ts'), true],
     [join('src', 'bridge', 'event_channel.ts'), true],
     [join('src', 'utils', 'scale_state.ts'), false],
   ] as const) {

@@ -1,5 +1,6 @@
 import { StatusBar } from 'react-native';
 
+import { AppSession } from './app/app_session';
 import { SYSTEM_CHANNEL } from './bridge/channel_names';
 import { MethodChannel } from './bridge/method_channel';
 import { requestHostConfig, takeHostConfigResponse } from './startup/host_config_request';
@@ -62,6 +63,6 @@ async function startWith(response: Promise<HttpTextResponse>): Promise<void> {
  * its retry, and the console says why.
  */
 export async function main(): Promise<void> {
-  beginStartUp();
+  beginStartUp(AppSession.start);
   await startWith(takeHostConfigResponse());
 }

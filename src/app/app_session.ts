@@ -35,12 +35,12 @@ export class AppSession {
    * layout, which comes a frame later: the first frame is drawn to it, and the layout corrects
    * the scale if the host gave the module less.
    */
-  static start(initialRoute: string): AppSession {
+  static readonly start = (initialRoute: string): AppSession => {
     const session = new AppSession(initialRoute);
     const { width, height } = expectedViewSize();
     session.resized(width, height);
     return session;
-  }
+  };
 
   readonly subscribe = (listener: () => void): (() => void) => this.listeners.add(listener);
 

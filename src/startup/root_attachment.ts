@@ -1,4 +1,4 @@
-import { AppSession } from '../app/app_session';
+import type { AppSession } from '../app/app_session';
 import { readInitialRoute } from '../app/initial_route';
 import { START_FAILURE_WORDS } from '../app/start_failure_words';
 import { announceForScreenReader } from '../platform/screen_reader';
@@ -7,6 +7,7 @@ import { writeConsole } from '../utils/console_line';
 import { ListenerSet } from '../utils/listener_set';
 import { currentScaleState, setScaleState } from '../utils/scale_state';
 import { markTiming } from '../utils/timing_mark';
+import { UnsetValueError } from '../utils/unset_value_error';
 
 /** Start-up stopped short of the interface, and the user is offered to try again. */
 export type StartFailure = {
@@ -24,9 +25,15 @@ type Attachment = {
   readonly failure: StartFailure | null;
 };
 
+/** Makes the interface for the name of the host's initial route. */
+export type OpenSession = (routeName: string) => AppSession;
+
 const UNATTACHED: Attachment = { confirmed: false, session: null, failure: null };
 
 let attachment = UNATTACHED;
+// Given by start-up, so that this state's own imports stay clear of the interface's modules: an
+// edit of those under Fast Refresh then never makes this module, and what it holds, anew.
+let openSession: OpenSession | null = null;
 // Takes start-up up again at the step that failed; set while a failure is shown.
 let resume: (() => void) | null = null;
 // The root views that wait for the interface, with the routes the host gave them, oldest first.
@@ -43,13 +50,18 @@ function openWhenReady(): void {
   if (!attachment.confirmed || attachment.session !== null) return;
   const offered = offeredRoutes[0];
   if (offered === undefined) return;
+  if (openSession === null) throw new UnsetValueError('The start-up of the interface');
   const route = readInitialRoute(offered.route);
   if (route.problem !== undefined) writeConsole(route.problem);
-  update({ confirmed: true, session: AppSession.start(route.name), failure: null });
+  update({ confirmed: true, session: openSession(route.name), failure: null });
 }
 
-/** A start-up begins with nothing attached; the root views keep waiting with their routes. */
-export function beginStartUp(): void {
+/**
+ * A start-up begins with nothing attached; the root views keep waiting with their routes. Once
+ * attached, `open` makes the interface.
+ */
+export function beginStartUp(open: OpenSession): void {
+  openSession = open;
   resume = null;
   update(UNATTACHED);
 }

@@ -7,6 +7,7 @@ import type { HostEnvelope } from '../../src/bridge/host_messenger';
 import { installHostMessenger } from '../../src/bridge/host_messenger';
 import { showToast } from '../../src/kit/toast';
 import { Root } from '../../src/root';
+import { AppSession } from '../../src/app/app_session';
 import { attachRoot, beginStartUp } from '../../src/startup/root_attachment';
 import { designLength } from '../../src/utils/common_ui';
 import { Global, resetGlobalForTests } from '../../src/session/global';
@@ -35,7 +36,7 @@ let inject: (envelope: HostEnvelope) => void;
 beforeEach(() => {
   resetGlobalForTests();
   resetScaleStateForTests();
-  beginStartUp();
+  beginStartUp(AppSession.start);
   pageBuilds.length = 0;
   host = createSimulatedHost();
   const listeners = new Set<(envelope: HostEnvelope) => void>();

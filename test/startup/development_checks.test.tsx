@@ -9,6 +9,7 @@ import { main } from '../../src/main';
 import { CommonModel } from '../../src/model/common_model';
 import { Root } from '../../src/root';
 import { resetGlobalForTests } from '../../src/session/global';
+import { AppSession } from '../../src/app/app_session';
 import { beginStartUp } from '../../src/startup/root_attachment';
 import { resetScaleStateForTests } from '../../src/utils/scale_state';
 import { startLocalServer, type LocalServer } from '../helpers/local_server';
@@ -50,7 +51,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 beforeEach(() => {
-  beginStartUp();
+  beginStartUp(AppSession.start);
   resetGlobalForTests();
   resetScaleStateForTests();
   clearWebViewStandIns();

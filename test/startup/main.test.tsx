@@ -13,6 +13,7 @@ import {
   requestHostConfigEarly,
 } from '../../src/startup/host_config_request';
 import { Root } from '../../src/root';
+import { AppSession } from '../../src/app/app_session';
 import { beginStartUp } from '../../src/startup/root_attachment';
 import { Global, resetGlobalForTests } from '../../src/session/global';
 import { HttpStatusError } from '../../src/utils/http_client';
@@ -80,7 +81,7 @@ beforeEach(() => {
   resetScaleStateForTests();
   forgetSpoken();
   held = [];
-  beginStartUp();
+  beginStartUp(AppSession.start);
   answers = new Map([['/host_config.txt', { type: 'text/plain', body: 'http://shop.test:8080' }]]);
   server.requests.length = 0;
   jest.replaceProperty(buildSettings, 'hostConfigUrl', `${server.origin}/host_config.txt`);

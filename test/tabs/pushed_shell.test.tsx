@@ -7,6 +7,7 @@ import { HOST_EVENT_CHANNEL } from '../../src/bridge/channel_names';
 import type { CodecValue } from '../../src/bridge/codec_value';
 import { installHostMessenger } from '../../src/bridge/host_messenger';
 import { Root } from '../../src/root';
+import { AppSession } from '../../src/app/app_session';
 import { attachRoot, beginStartUp } from '../../src/startup/root_attachment';
 import { Global, resetGlobalForTests } from '../../src/session/global';
 import { resetScaleStateForTests } from '../../src/utils/scale_state';
@@ -45,7 +46,7 @@ beforeEach(async () => {
   jest.useFakeTimers({ doNotFake: ['setImmediate'] });
   resetGlobalForTests();
   resetScaleStateForTests();
-  beginStartUp();
+  beginStartUp(AppSession.start);
   clearWebViewStandIns();
   server.requests.length = 0;
   forgetFocus();
