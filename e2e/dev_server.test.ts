@@ -174,6 +174,8 @@ describe('npm run dev', () => {
   for (const [file, kept] of [
     [join('src', 'registry', 'registry_hooks.tsx'), true],
     [join('src', 'utils', 'use_store_state.ts'), true],
+    // The picture kinds are told apart by identity, which an edit of the image view must keep.
+    [join('src', 'kit', 'fade.ts'), true],
     [join('src', 'bridge', 'event_channel.ts'), true],
     [join('src', 'utils', 'scale_state.ts'), false],
   ] as const) {
@@ -181,12 +183,18 @@ describe('npm run dev', () => {
       const started = await timeOrigin();
       const path = join(copy.dir, file);
       const source = readFileSync(path, 'utf8');
+      const linesBefore = kept ? (await consoleLines(page)).length : 0;
       await writeAndWait(path, `${source}\n// An edit.\n`, kept);
       try {
         assert.equal((await timeOrigin()) === started, kept);
         await byTestId(page, 'tab-2').click();
         await byTestId(page, 'my-nickname').waitFor({ state: 'visible' });
         assert.match((await shownText('home-title')) ?? '', /^Tambrel/);
+        const written = (await consoleLines(page)).slice(linesBefore);
+        assert.deepEqual(
+          written.filter((line) => /failed|Error/.test(line)),
+          [],
+        );
       } finally {
         await writeAndWait(path, source, kept);
       }

@@ -4,7 +4,8 @@ import type { AccessibilityActionProps } from './refresher/refresh_action';
 import { TapTarget } from './tap_target';
 import { styleColor } from '../utils/common_ui';
 import { Global } from '../session/global';
-import { MyImage, MyImageType } from './my_image';
+import { MyImage } from './my_image';
+import { MyImageType } from './my_image_type';
 
 /** What a screen reader calls the picture: the user's avatar. */
 const AVATAR_NAME = '头像';

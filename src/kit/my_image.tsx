@@ -5,18 +5,7 @@ import { NetworkImage, type NaturalSize } from '../platform/network_image';
 import { writeConsole } from '../utils/console_line';
 import { fade, fadeInStart } from './fade';
 import { packagedImage } from './image_assets';
-
-/** Where a picture comes from; writes itself as "MyImageType.asset" or "MyImageType.network". */
-export class MyImageType {
-  static readonly asset = new MyImageType('asset');
-  static readonly network = new MyImageType('network');
-
-  private constructor(readonly name: 'asset' | 'network') {}
-
-  toString(): string {
-    return `MyImageType.${this.name}`;
-  }
-}
+import { MyImageType } from './my_image_type';
 
 export type BoxFit = 'cover' | 'contain';
 

@@ -5,7 +5,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, type ViewStyle } from 'react-native';
 
 import { packagedImage } from '../../src/kit/image_assets';
-import { MyImage, MyImageType, type MyImageProps } from '../../src/kit/my_image';
+import { MyImage, type MyImageProps } from '../../src/kit/my_image';
+import { MyImageType } from '../../src/kit/my_image_type';
 import { followReducedMotion } from '../../src/platform/reduced_motion';
 import { systemReducesMotion } from '../helpers/reduced_motion';
 import { captureConsole, type ConsoleCapture } from '../utils/console_capture';

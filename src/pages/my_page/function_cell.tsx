@@ -2,7 +2,8 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../kit/app_text';
-import { MyImage, MyImageType } from '../../kit/my_image';
+import { MyImage } from '../../kit/my_image';
+import { MyImageType } from '../../kit/my_image_type';
 import { AppModel } from '../../model/app_model';
 import { TapTarget } from '../../kit/tap_target';
 import { useModelRegistry } from '../../registry/registry_hooks';

@@ -1,7 +1,8 @@
 import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { MyImage, MyImageType } from '../../kit/my_image';
+import { MyImage } from '../../kit/my_image';
+import { MyImageType } from '../../kit/my_image_type';
 import { TOP_BAR_HEIGHT, TopBarFrame } from '../../kit/top_bar_frame';
 import { AppModel } from '../../model/app_model';
 import { TapTarget } from '../../kit/tap_target';
