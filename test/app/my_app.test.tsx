@@ -12,6 +12,7 @@ import { attachRoot, beginStartUp } from '../../src/startup/root_attachment';
 import { designLength } from '../../src/utils/common_ui';
 import { Global, resetGlobalForTests } from '../../src/session/global';
 import { resetScaleStateForTests } from '../../src/utils/scale_state';
+import { hostChannelCalls } from '../helpers/shop_session';
 import { TouchFinger } from '../kit/refresher/touch_finger';
 import { pageBuilds } from '../tabs/page_stand_ins';
 import { captureConsole, settle, type ConsoleCapture } from '../utils/console_capture';
@@ -284,7 +285,7 @@ describe('the page stack', () => {
   }
 
   function onTabsCalls() {
-    return host.calls.filter((call) => call.channel === HOST_CHANNEL && call.method === 'onTabs');
+    return hostChannelCalls(host, 'onTabs');
   }
 
   /** Taps the profile tab of each tab shell, bottom first; says which taps reached the host. */

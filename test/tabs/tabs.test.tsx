@@ -12,6 +12,7 @@ import { createTabShell } from '../../src/tabs/create_tab_shell';
 import { resetGlobalForTests } from '../../src/session/global';
 import { setScaleState } from '../../src/utils/scale_state';
 import { renderWithRegistry } from '../helpers/render_with_registry';
+import { hostChannelCalls } from '../helpers/shop_session';
 import { captureConsole, settle, type ConsoleCapture } from '../utils/console_capture';
 import { pageBuilds, pageRenders } from './page_stand_ins';
 import { runPageScript } from './run_page_script';
@@ -99,7 +100,7 @@ function labelColourOf(index: number): unknown {
 }
 
 function onTabsCalls() {
-  return host.calls.filter((call) => call.channel === HOST_CHANNEL && call.method === 'onTabs');
+  return hostChannelCalls(host, 'onTabs');
 }
 
 function bar() {

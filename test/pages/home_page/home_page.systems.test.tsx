@@ -3,9 +3,8 @@ import { runInNewContext } from 'node:vm';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, Linking } from 'react-native';
 
-import { createSimulatedHost, type SimulatedHost } from '../../../devhost/simulated_host';
+import type { SimulatedHost } from '../../../devhost/simulated_host';
 import { HOST_CHANNEL } from '../../../src/bridge/channel_names';
-import { installHostMessenger } from '../../../src/bridge/host_messenger';
 import { registerToastPresenter } from '../../../src/kit/toast/toast_presenter';
 import { CommonModel } from '../../../src/model/common_model';
 import { HomePageState } from '../../../src/pages/home_page/home_page_state';
@@ -14,7 +13,8 @@ import type { WebViewController } from '../../../src/platform/web_view/controlle
 import { ModelRegistry, register } from '../../../src/registry/model_registry';
 import { providers } from '../../../src/registry/providers';
 import { onConsoleLine } from '../../../src/utils/console_line';
-import { Global, resetGlobalForTests } from '../../../src/session/global';
+import { Global } from '../../../src/session/global';
+import { hostChannelCalls, startShopSession } from '../../helpers/shop_session';
 import { rebuildHomePage, renderHomePage } from '../../helpers/render_home_page';
 import {
   clearWebViewStandIns,
@@ -50,17 +50,9 @@ let stopListening: (() => void)[];
 let openURL: jest.SpyInstance<Promise<unknown>, [url: string]>;
 
 beforeEach(() => {
-  resetGlobalForTests();
-  Global.domain = DOMAIN;
-  Global.token = 'tok+en/=';
-  Global.version = '3.1';
-  Global.platform = 'android';
-  clearWebViewStandIns();
-  host = createSimulatedHost();
-  installHostMessenger(host);
+  host = startShopSession(DOMAIN, 'tok+en/=');
   lines = [];
   toasts = [];
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   // The preset's Linking is a mock already, so its calls have to be cleared by hand.
   openURL = jest.spyOn(Linking, 'openURL').mockReset().mockResolvedValue(true);
   stopListening = [
@@ -75,7 +67,7 @@ afterEach(() => {
 });
 
 function payCalls() {
-  return host.calls.filter((call) => call.channel === HOST_CHANNEL && call.method === 'app_pay');
+  return hostChannelCalls(host, 'app_pay');
 }
 
 // Lets the work that a handler started without waiting for it run to its end.

@@ -2,18 +2,16 @@ import { runInNewContext } from 'node:vm';
 
 import { Linking } from 'react-native';
 
-import { createSimulatedHost, type SimulatedHost } from '../../../devhost/simulated_host';
+import type { SimulatedHost } from '../../../devhost/simulated_host';
 import {
   FIXTURE_PAYMENT,
   PAY_BY_EVERY_ROAD,
   PAY_WHEN_READY,
 } from '../../../devhost/mock_shop/shop_pages';
-import { HOST_CHANNEL } from '../../../src/bridge/channel_names';
-import { installHostMessenger } from '../../../src/bridge/host_messenger';
 import type { NavigationDecision } from '../../../src/platform/web_view/types';
 import { onConsoleLine } from '../../../src/utils/console_line';
 import { addressKind } from '../../../src/utils/url_scheme';
-import { Global, resetGlobalForTests } from '../../../src/session/global';
+import { hostChannelCalls, startShopSession } from '../../helpers/shop_session';
 import { renderHomePage } from '../../helpers/render_home_page';
 import {
   clearWebViewStandIns,
@@ -79,15 +77,7 @@ let openURL: jest.SpyInstance<Promise<unknown>, [url: string]>;
 let opened: string[];
 
 beforeEach(() => {
-  resetGlobalForTests();
-  Global.domain = SHOP;
-  Global.token = 'tok';
-  Global.version = '3.1';
-  Global.platform = 'android';
-  clearWebViewStandIns();
-  host = createSimulatedHost();
-  installHostMessenger(host);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  host = startShopSession(SHOP, 'tok');
   opened = [];
   openURL = jest
     .spyOn(Linking, 'openURL')
@@ -116,9 +106,7 @@ function withoutApps(): void {
 }
 
 function payments(): unknown[] {
-  return host.calls
-    .filter((call) => call.channel === HOST_CHANNEL && call.method === 'app_pay')
-    .map((call) => call.args);
+  return hostChannelCalls(host, 'app_pay').map((call) => call.args);
 }
 
 /** Where the view was sent by the scripts it was told to run. */
