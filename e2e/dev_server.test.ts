@@ -57,16 +57,66 @@ async function setShopFaults(faults: { readonly down: boolean }): Promise<void> 
   });
 }
 
+/** From now on the page counts React's refreshes; a reload stops the count. */
+async function countRefreshes(): Promise<void> {
+  await page.evaluate(() => {
+    if (window.refreshesSeen !== undefined) return;
+    const register = window.__registerBeforePerformReactRefresh;
+    if (register === undefined) throw new Error('The page has no React refresh runtime.');
+    window.refreshesSeen = 0;
+    register(() => {
+      window.refreshesSeen = (window.refreshesSeen ?? 0) + 1;
+    });
+  });
+}
+
 /**
- * Writes `text` to `path` and waits until the page has taken the edit in: Vite's client says
- * which modules it updated in place, and a reload is a new load of the page.
+ * Writes `text` to `path` and waits until the page has taken the edit in. In place, Vite's
+ * client runs the new modules and React then refreshes the views a little later, in a task of
+ * its own: the wait ends once that refresh has been drawn. A reload is a new load of the page.
  */
 async function writeAndWait(path: string, text: string, inPlace: boolean): Promise<void> {
-  const taken = inPlace
-    ? page.waitForEvent('console', (message) => message.text().includes('[vite] hot updated'))
-    : page.waitForEvent('load');
+  if (!inPlace) {
+    const loaded = page.waitForEvent('load');
+    writeFileSync(path, text);
+    await loaded;
+    return;
+  }
+  await countRefreshes();
+  const seen = await page.evaluate(() => window.refreshesSeen ?? 0);
   writeFileSync(path, text);
-  await taken;
+  await page.waitForFunction((before) => (window.refreshesSeen ?? 0) > before, seen);
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))),
+  );
+}
+
+// The views that a refresh in place must keep mounted: the shop's web view (mounted anew, it
+// loads the shop's page again), the shell's navigator, a text of each page.
+const KEPT_VIEWS = [
+  'iframe',
+  '[data-testid="navigator"]',
+  '[data-testid="home-title"]',
+  '[data-testid="my-nickname"]',
+];
+
+/** Tags the shown views, so that `untaggedViews` can tell whether they were mounted anew. */
+async function tagShownViews(): Promise<void> {
+  await page.evaluate((selectors) => {
+    for (const selector of selectors)
+      document.querySelector(selector)?.setAttribute('data-kept', '');
+  }, KEPT_VIEWS);
+}
+
+/** The views of `KEPT_VIEWS` that are not the ones `tagShownViews` tagged. */
+function untaggedViews(): Promise<string[]> {
+  return page.evaluate(
+    (selectors) =>
+      selectors.filter(
+        (selector) => document.querySelector(selector)?.hasAttribute('data-kept') !== true,
+      ),
+    KEPT_VIEWS,
+  );
 }
 
 function timeOrigin(): Promise<number> {
@@ -172,7 +222,8 @@ describe('npm run dev', () => {
   // Modules that the shell's own state depends on: an edit must neither blank the page nor leave
   // it drawn from state that the edit threw away.
   for (const [file, kept] of [
-    [join('src', 'registry', 'registry_hooks.tsx'), true],
+    [join('src', 'registry', 'registry_hooks.ts'), true],
+    [join('src', 'registry', 'model_registry_provider.tsx'), true],
     [join('src', 'utils', 'use_store_state.ts'), true],
     // The picture kinds are told apart by identity, which an edit of the image view must keep.
     [join('src', 'kit', 'fade.ts'), true],
@@ -184,9 +235,11 @@ describe('npm run dev', () => {
       const path = join(copy.dir, file);
       const source = readFileSync(path, 'utf8');
       const linesBefore = kept ? (await consoleLines(page)).length : 0;
+      await tagShownViews();
       await writeAndWait(path, `${source}\n// An edit.\n`, kept);
       try {
         assert.equal((await timeOrigin()) === started, kept);
+        if (kept) assert.deepEqual(await untaggedViews(), [], 'no view was mounted anew');
         await byTestId(page, 'tab-2').click();
         await byTestId(page, 'my-nickname').waitFor({ state: 'visible' });
         assert.match((await shownText('home-title')) ?? '', /^Tambrel/);

@@ -1,7 +1,7 @@
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ToastHost } from '../kit/toast_host';
-import { ModelRegistryProvider } from '../registry/registry_hooks';
+import { ModelRegistryProvider } from '../registry/model_registry_provider';
 import { AppNavigator } from './app_navigator';
 import type { AppSession } from './app_session';
 import { FIRST_SAFE_AREA } from './first_safe_area';

@@ -3,7 +3,7 @@ import { Fragment, StrictMode, type ReactElement, type ReactNode } from 'react';
 
 import { ModelRegistry } from '../../src/registry/model_registry';
 import { providers } from '../../src/registry/providers';
-import { ModelRegistryProvider } from '../../src/registry/registry_hooks';
+import { ModelRegistryProvider } from '../../src/registry/model_registry_provider';
 
 /** A view tree, or what makes one for the registry it will be rendered below. */
 export type TreeOfRegistry = ReactNode | ((registry: ModelRegistry) => ReactNode);

@@ -8,11 +8,8 @@ import { MallModel } from '../../src/model/mall_model';
 import { MyModel } from '../../src/model/my_model';
 import { ModelRegistry, register } from '../../src/registry/model_registry';
 import { providers } from '../../src/registry/providers';
-import {
-  ModelRegistryProvider,
-  useModelRegistry,
-  useWatchedModel,
-} from '../../src/registry/registry_hooks';
+import { ModelRegistryProvider } from '../../src/registry/model_registry_provider';
+import { useModelRegistry, useWatchedModel } from '../../src/registry/registry_hooks';
 
 class Counter extends ChangeNotifier {
   value = 0;

@@ -1,21 +1,9 @@
-import { createContext, useCallback, useContext, type ReactNode } from 'react';
+import { useCallback, useContext } from 'react';
 
 import type { ChangeNotifier } from '../model/change_notifier';
 import { useStoreState } from '../utils/use_store_state';
 import type { ModelRegistry, ModelType } from './model_registry';
-
-const RegistryContext = createContext<ModelRegistry | null>(null);
-
-/** Makes `registry` the one the views below look their models up in. */
-export function ModelRegistryProvider({
-  registry,
-  children,
-}: {
-  readonly registry: ModelRegistry;
-  readonly children: ReactNode;
-}) {
-  return <RegistryContext value={registry}>{children}</RegistryContext>;
-}
+import { RegistryContext } from './registry_context';
 
 /** The registry, for one-time lookups in event handlers and at a page's creation. */
 export function useModelRegistry(): ModelRegistry {
