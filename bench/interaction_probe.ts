@@ -87,5 +87,5 @@ export type InteractionProbe = {
   shownTab(): Promise<InteractionTiming>;
   push(route: string): Promise<InteractionTiming>;
   startFrames(): number;
-  stopFrames(): { readonly end: number; readonly frames: readonly number[] };
+  stopFrames(): Omit<DragFrames, 'start'>;
 };
