@@ -1,4 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
 
 import { HomePage } from '../../src/pages/home_page';
 import * as os from '../../src/platform/os';
@@ -12,16 +13,26 @@ let shownRegistry = new ModelRegistry(providers);
 
 /**
  * Renders the shop page as on `system` (by default the one whose wrapper of the library this
- * project runs), and gives its registry and its web view's driver.
+ * project runs), with `after` as the next view beside it, and gives its registry and its web
+ * view's driver.
  */
 export async function renderHomePage(
   system: HostOS = wrapperSystem(),
   registrations: readonly ModelRegistration[] = providers,
+  after: ReactNode = null,
 ): Promise<{ readonly registry: ModelRegistry; readonly view: WebViewDriver }> {
   jest.spyOn(os, 'hostOS').mockReturnValue(system);
   const registry = new ModelRegistry(registrations);
   shownRegistry = registry;
-  await render(registryTree(<HomePage />, registry));
+  await render(
+    registryTree(
+      <>
+        <HomePage />
+        {after}
+      </>,
+      registry,
+    ),
+  );
   return { registry, view: new WebViewDriver() };
 }
 

@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import NativeWebView, { type WebViewMessageEvent } from 'react-native-webview';
 import type {
@@ -25,9 +25,9 @@ function errorText({ nativeEvent }: WebViewErrorEvent): string {
 }
 
 /**
- * The shop's web view on a phone. Its creation is reported from the ref, as soon as the native
- * view is mounted and the controller can act on it, long before the shop's first byte arrives,
- * and its end from the same ref's cleanup.
+ * The shop's web view on a phone. The ref hands the native view to the controller; the creation
+ * is reported by the effect of the commit that mounted it, long before the shop's first byte
+ * arrives, and its end by the same effect's cleanup.
  * On Android the library already places the native web view in the app's view hierarchy, so
  * there is no other implementation to choose.
  */
@@ -46,14 +46,13 @@ export function WebView({
   const attach = useCallback(
     (view: NativeWebView) => {
       controller.attach(view);
-      const release = onCreated(controller);
       return () => {
-        release();
         controller.attach(null);
       };
     },
-    [controller, onCreated],
+    [controller],
   );
+  useEffect(() => onCreated(controller), [controller, onCreated]);
   // Only the first address is loaded; later builds must not send the view somewhere else.
   const [source] = useState(() => ({ uri: initialUrl }));
   const script = channelScript(

@@ -7,6 +7,7 @@ import { frameController, frameWindow } from './frame_controller';
 import { FrameHistory } from './frame_history';
 import { newWindowOpensInView } from './new_window';
 import { attachShopFrame } from './shop_bridge';
+import type { WebViewController } from './controller';
 import type { NavigationRequest, WebViewProps } from './types';
 
 // What a window shows, read from our side; null once it shows a page of another origin.
@@ -46,6 +47,14 @@ export function WebView(props: WebViewProps) {
   useEffect(() => {
     latest.current = props;
   });
+  // The frame's controller, made by the ref when the frame is mounted and reported by the effect
+  // of the same commit.
+  const created = useRef<WebViewController | null>(null);
+  useEffect(() => {
+    const controller = created.current;
+    if (controller === null) return undefined;
+    return latest.current.onCreated(controller);
+  }, []);
   const attach = useCallback((frame: HTMLIFrameElement) => {
     const history = new FrameHistory();
     let finishedDocument: Document | null = null;
@@ -83,9 +92,9 @@ export function WebView(props: WebViewProps) {
       },
       finished,
     });
-    const release = latest.current.onCreated(frameController(frame, history));
+    created.current = frameController(frame, history);
     return () => {
-      release();
+      created.current = null;
       frame.removeEventListener('load', finished);
       stopServing();
     };

@@ -41,9 +41,12 @@ export type WebViewProps = {
   readonly onPageFinished: (url: string) => void;
   readonly onResourceError: (error: string) => void;
   /**
-   * Called as soon as the view is mounted and its controller acts on it; the returned function is
-   * called when the view goes. A view mounted again (a development check remounts every view
-   * once) reports its creation again. Pass the same function at every render.
+   * Called once the view is mounted and its controller acts on it, from an effect of the commit
+   * that mounted it; the returned function is called when the view goes. Not from the commit
+   * itself (the view's ref): the models notify their watchers in this call, and an update made
+   * during a commit is a synchronous one, so React would run all of the new screen's effects
+   * before its first frame. A view mounted again (a development check remounts every view once)
+   * reports its creation again. Pass the same function at every render.
    */
   readonly onCreated: (controller: WebViewController) => () => void;
   readonly testID?: string;

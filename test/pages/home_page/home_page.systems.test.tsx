@@ -1,6 +1,7 @@
 import { runInNewContext } from 'node:vm';
 
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useLayoutEffect } from 'react';
 import { BackHandler, DeviceEventEmitter, Linking } from 'react-native';
 
 import type { SimulatedHost } from '../../../devhost/simulated_host';
@@ -128,6 +129,34 @@ describe('the creation of the web view', () => {
     expect(cookieFlushes()).toBe(SYSTEM === 'android' ? 1 : 0);
     expect(screen.getByTestId('web-back')).toBeEnabled();
     expect(screen.getByTestId('web-reload')).toBeEnabled();
+  });
+
+  test('is reported after the commit that mounts the view, so that the watchers it notifies render in an update of their own', async () => {
+    // An update made during a commit is a synchronous one: React would run all of the new
+    // screen's effects before its first frame. The view after the page commits after it.
+    const order: string[] = [];
+    class RecordingModel extends CommonModel {
+      override setWewbController(controller: WebViewController): void {
+        order.push('reported');
+        super.setWewbController(controller);
+      }
+    }
+    function ViewAfterThePage() {
+      useLayoutEffect(() => {
+        order.push('commit of the view after the page');
+      }, []);
+      return null;
+    }
+    await renderHomePage(
+      SYSTEM,
+      [
+        register(CommonModel, () => new RecordingModel()),
+        ...providers.filter(({ type }) => type !== CommonModel),
+      ],
+      <ViewAfterThePage />,
+    );
+
+    expect(order.slice(0, 2)).toEqual(['commit of the view after the page', 'reported']);
   });
 
   test('the controller acts on the view before the shop has sent anything', async () => {
