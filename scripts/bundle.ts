@@ -1,7 +1,7 @@
 // Release bundles of the module and of a blank baseline app, for android and ios, each compiled
 // to Hermes bytecode, with a size report. The module's cost is read as a ratio to the baseline.
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import {
@@ -10,15 +10,15 @@ import {
   type Bundle,
   type BundleBreakdown,
 } from './bundle_breakdown';
+import { BUNDLE_PLATFORMS, metroBundle, type BundlePlatform } from './metro_bundle';
 import type { SourceMapFile } from './source_map';
 
-type Platform = 'android' | 'ios';
+type Platform = BundlePlatform;
 type Sizes = { js_bytes: number; hbc_bytes: number };
 type Built = { readonly sizes: Sizes; readonly bundle: Bundle };
 
-const PLATFORMS: readonly Platform[] = ['android', 'ios'];
+const PLATFORMS = BUNDLE_PLATFORMS;
 const OUT = join('dist', 'bundles');
-const CLI = join('node_modules', '.bin', 'react-native');
 const HERMESC_DIR = { linux: 'linux64-bin', darwin: 'osx-bin', win32: 'win64-bin' } as const;
 
 function hermesc(): string {
@@ -27,16 +27,8 @@ function hermesc(): string {
 }
 
 function build(entry: string, platform: Platform, outDir: string, resetCache: boolean): Built {
-  mkdirSync(outDir, { recursive: true });
-  const js = join(outDir, `index.${platform}.bundle`);
-  const map = `${js}.map`;
+  const { js, map } = metroBundle({ entry, platform, outDir, minify: true, resetCache });
   const hbc = join(outDir, `index.${platform}.hbc`);
-  const args = ['bundle', '--platform', platform, '--dev', 'false', '--minify', 'true'];
-  args.push('--entry-file', entry, '--bundle-output', js, '--assets-dest', join(outDir, 'assets'));
-  // The map changes nothing in the bundle; it tells which file each byte comes from.
-  args.push('--sourcemap-output', map);
-  if (resetCache) args.push('--reset-cache');
-  execFileSync(CLI, args, { stdio: ['ignore', 'ignore', 'inherit'] });
   execFileSync(hermesc(), ['-emit-binary', '-O', '-w', '-out', hbc, js], { stdio: 'inherit' });
   return {
     sizes: { js_bytes: statSync(js).size, hbc_bytes: statSync(hbc).size },
