@@ -1,6 +1,7 @@
 import { encryptToBase64 } from '../../devhost/des_cipher';
+import { replyText } from '../../devhost/json_host_side';
 import { createSimulatedHost, type SimulatedHost } from '../../devhost/simulated_host';
-import { decodeBridgeValue, encodeBridgeValue } from '../../src/bridge/bridge_json';
+import { decodeBridgeValue } from '../../src/bridge/bridge_json';
 import { HOST_CHANNEL, HOST_EVENT_CHANNEL, SYSTEM_CHANNEL } from '../../src/bridge/channel_names';
 import type { CodecValue } from '../../src/bridge/codec_value';
 import { EventChannel } from '../../src/bridge/event_channel';
@@ -49,19 +50,8 @@ jest.mock('../../src/bridge/NativeTambrelHost', () => ({
 }));
 
 function nativeSideOf(host: SimulatedHost): NativeInvoke {
-  return async (channel, method, argumentsJson) => {
-    const reply = await host.invoke(channel, method, decodeBridgeValue(argumentsJson));
-    switch (reply.kind) {
-      case 'value':
-        return `{"result":${encodeBridgeValue(reply.value)}}`;
-      case 'error':
-        return JSON.stringify({
-          error: { code: reply.code, message: reply.message, details: null },
-        });
-      case 'notImplemented':
-        return '{"notImplemented":true}';
-    }
-  };
+  return async (channel, method, argumentsJson) =>
+    replyText(await host.invoke(channel, method, decodeBridgeValue(argumentsJson)));
 }
 
 let host: SimulatedHost;
