@@ -8,7 +8,7 @@ import type { Browser, Page } from 'playwright-core';
 import { launchChromium } from './helpers/browser';
 import { consoleLines, waitForConsoleLine } from './helpers/host_api';
 import { runNpm, type NpmRun } from './helpers/npm_process';
-import { byTestId } from './helpers/phone';
+import { byTestId, shownTab } from './helpers/phone';
 import { copyProject, type ProjectCopy } from './helpers/project_copy';
 
 // `npm run dev` on a copy of the project: the copy's files are edited while a page is open.
@@ -206,7 +206,7 @@ describe('npm run dev', () => {
       );
       assert.notEqual(await timeOrigin(), started);
       await byTestId(page, 'tab-2').click();
-      await byTestId(page, 'my-nickname').waitFor({ state: 'visible' });
+      assert.equal(await shownTab(page), 2);
       assert.equal(await shownText('tab-1-label'), '商城 新');
       const lines = await consoleLines(page);
       assert.deepEqual(
@@ -241,7 +241,7 @@ describe('npm run dev', () => {
         assert.equal((await timeOrigin()) === started, kept);
         if (kept) assert.deepEqual(await untaggedViews(), [], 'no view was mounted anew');
         await byTestId(page, 'tab-2').click();
-        await byTestId(page, 'my-nickname').waitFor({ state: 'visible' });
+        assert.equal(await shownTab(page), 2);
         assert.match((await shownText('home-title')) ?? '', /^Tambrel/);
         const written = (await consoleLines(page)).slice(linesBefore);
         assert.deepEqual(

@@ -10,7 +10,7 @@ import { REFRESH_FAILED_NOTICE } from '../src/pages/my_page/refresh_telling_fail
 import type { JsonObject } from '../src/utils/json_value';
 import { announced, announcements } from './helpers/announcements';
 import { callsOf, consoleLines, waitForCalls, waitForConsoleLine } from './helpers/host_api';
-import { byTestId, pullDown, savePhoneScreenshot } from './helpers/phone';
+import { byTestId, pullDown, savePhoneScreenshot, shownTab } from './helpers/phone';
 import { registerPreviewSession, SCREENSHOT_DIR, SESSION_TOKEN } from './helpers/preview_session';
 
 const API_PATHS = ['/v4/users', '/v4/personal_function_list', '/v4/config'];
@@ -133,7 +133,7 @@ describe('taps', () => {
     assert.deepEqual(await callsOf(page, 'to_function'), [{ info: shortcut(0, 1) }]);
     await byTestId(page, 'tab-1').focus();
     await page.keyboard.press(' ');
-    await byTestId(page, 'tab-page-1').waitFor({ state: 'visible' });
+    assert.equal(await shownTab(page), 1);
     assert.deepEqual((await callsOf(page, 'onTabs')).at(-1), { index: 1, barHeight: 0 });
   });
 

@@ -5,12 +5,19 @@ export function byTestId(page: Page, testId: string): Locator {
   return page.locator(`#phone-screen [data-testid="${testId}"]`);
 }
 
-/** The index of the tab page that is shown, waiting until exactly one is. */
+/**
+ * The index of the tab page that is shown, waiting until exactly one is. The hidden pages keep
+ * their layout beneath the shown one, drawn transparent.
+ */
 export async function shownTab(page: Page): Promise<number> {
   const handle = await page.waitForFunction(() => {
     const shown = [0, 1, 2].filter((index) => {
       const element = document.querySelector(`#phone-screen [data-testid="tab-page-${index}"]`);
-      return element instanceof HTMLElement && element.offsetParent !== null;
+      return (
+        element instanceof HTMLElement &&
+        element.offsetParent !== null &&
+        getComputedStyle(element).opacity !== '0'
+      );
     });
     // Wrapped, since a bare 0 would read as "not yet".
     return shown.length === 1 ? { index: shown[0] ?? -1 } : undefined;

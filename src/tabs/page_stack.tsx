@@ -1,53 +1,89 @@
-import type { ReactElement, RefObject } from 'react';
+import { memo, type ReactElement, type RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useInertView } from '../platform/inert_view';
 import { tabSemantics } from '../platform/tab_semantics';
 import { PageBoundary } from './page_boundary';
 import type { TabIds } from './tab_ids';
 
 export type StackPage = { readonly name: string; readonly element: ReactElement };
 
-/**
- * Shows the page at `activeIndex` and keeps the others mounted, hidden, with all their state and
- * out of reach of screen readers. The page elements are made once by the tab shell, so a change
- * of tab re-renders none of them. Each page is the panel of its tab.
- */
-export function PageStack({
-  pages,
-  activeIndex,
-  ids,
-  pageViews,
-}: {
+// For a page that no one looks for.
+const UNWATCHED_VIEW: RefObject<View | null> = { current: null };
+
+type PageStackProps = {
   readonly pages: readonly StackPage[];
   readonly activeIndex: number;
   readonly ids: TabIds;
   /** Where each page's view is, for the focus to find its way into it. */
   readonly pageViews: readonly RefObject<View | null>[];
-}) {
+};
+
+/**
+ * Shows the page at `activeIndex` and keeps the others mounted, with all their state and out of
+ * reach of screen readers. The page elements are made once by the tab shell, so a change of tab
+ * re-renders none of them. Each page is the panel of its tab.
+ */
+export function PageStack({ pages, activeIndex, ids, pageViews }: PageStackProps) {
   return (
     <View style={styles.stack}>
       {pages.map(({ name, element }, index) => (
-        <View
+        <StackPageView
           key={name}
-          ref={pageViews[index]}
-          testID={`tab-page-${index}`}
-          {...tabSemantics.panelLinks({
-            tabId: ids.tabs[index] ?? '',
-            panelId: ids.panels[index] ?? '',
-            selected: index === activeIndex,
-          })}
-          aria-hidden={index !== activeIndex}
-          style={[styles.page, index !== activeIndex && styles.hidden]}
-        >
-          <PageBoundary name={name}>{element}</PageBoundary>
-        </View>
+          name={name}
+          element={element}
+          index={index}
+          shown={index === activeIndex}
+          tabId={ids.tabs[index] ?? ''}
+          panelId={ids.panels[index] ?? ''}
+          view={pageViews[index] ?? UNWATCHED_VIEW}
+        />
       ))}
     </View>
   );
 }
 
+type StackPageViewProps = StackPage & {
+  readonly index: number;
+  readonly shown: boolean;
+  readonly tabId: string;
+  readonly panelId: string;
+  readonly view: RefObject<View | null>;
+};
+
+/**
+ * One page of the stack, drawn again only when it is shown or hidden. A hidden page lies
+ * transparent beneath the shown one and takes no touch, no keyboard focus and no screen reader,
+ * but keeps its native views: iOS deletes the native views of a `display: 'none'` subtree (its
+ * Hidden trait, ConcreteViewShadowNode.h and sliceChildShadowNodeViewPairs.cpp), and the shop's
+ * web view is destroyed with its view (RNCWebView.mm, prepareForRecycle).
+ */
+const StackPageView = memo(function StackPageView({
+  name,
+  element,
+  index,
+  shown,
+  tabId,
+  panelId,
+  view,
+}: StackPageViewProps) {
+  useInertView(view, !shown);
+  return (
+    <View
+      ref={view}
+      testID={`tab-page-${index}`}
+      {...tabSemantics.panelLinks({ tabId, panelId, selected: shown })}
+      aria-hidden={!shown}
+      style={[styles.page, shown ? styles.shown : styles.hidden]}
+    >
+      <PageBoundary name={name}>{element}</PageBoundary>
+    </View>
+  );
+});
+
 const styles = StyleSheet.create({
   stack: { flex: 1 },
-  page: { flex: 1 },
-  hidden: { display: 'none' },
+  page: { ...StyleSheet.absoluteFill },
+  shown: { zIndex: 1 },
+  hidden: { opacity: 0, pointerEvents: 'none' },
 });
