@@ -22,7 +22,17 @@ const SOURCE_LAYERS = [
   'startup',
 ];
 // What the module's code never imports: the entry files and everything outside src/.
-const OUTSIDE_SOURCE = ['main', 'root', 'devhost', 'preview', 'test', 'e2e', 'bench', 'scripts'];
+const OUTSIDE_SOURCE = [
+  'main',
+  'root',
+  'devhost',
+  'preview',
+  'test',
+  'e2e',
+  'bench',
+  'scripts',
+  'headless_phone',
+];
 
 /** For the files of one folder: an import that climbs to a folder above it fails lint. */
 function layerRule(layer, index) {

@@ -1,0 +1,4 @@
+// Before the headless phone's tests and benchmarks: the bundles they run.
+import { buildPhoneBundles } from './phone_bundles';
+
+buildPhoneBundles();

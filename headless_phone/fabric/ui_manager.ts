@@ -1,0 +1,435 @@
+import { EVENT_PRIORITY, EventPriorityMapping, type EventCategory } from './event_priority';
+import type { Frame, TreeLayout } from './layout';
+import type { MountingLayer, Mutation } from './mounting_layer';
+import { componentNameOf, mergeProps, type RawProps, type ShadowNode } from './shadow_node';
+
+/** The handler the renderer registers: it takes each event for the family it names. */
+export type EventHandler = (instanceHandle: unknown, type: string, payload: unknown) => void;
+
+/** One tree a root has committed, with its layout. */
+export type Revision = {
+  readonly number: number;
+  readonly root: ShadowNode;
+  /** Each node's frame, relative to its shadow parent. */
+  readonly frames: ReadonlyMap<number, Frame>;
+  /** Each node's shadow parent. */
+  readonly parents: ReadonlyMap<number, ShadowNode>;
+  readonly nodes: ReadonlyMap<number, ShadowNode>;
+  readonly mutations: readonly Mutation[];
+};
+
+export type UiManagerHost = {
+  readonly mounting: MountingLayer;
+  readonly layout: TreeLayout;
+  readonly screen: { readonly width: number; readonly height: number };
+  /** Runs a job on the JavaScript thread, on a turn of its own. */
+  readonly post: (job: () => void) => void;
+  /** What the event pipe does after each batch (the runtime scheduler's expired tasks). */
+  readonly afterEvents: () => void;
+  /** How far a node's content is moved, for a scroll view's offset. */
+  readonly contentOffset: (tag: number) => { readonly x: number; readonly y: number };
+  /** Tells who watches the phone about each commit. */
+  readonly committed: (revision: Revision) => void;
+  /** A call that the native side drops, with why: a command for a view that does not exist. */
+  readonly dropped: (what: string) => void;
+  /** Plain data made in the bundle's realm, for event payloads. */
+  readonly intoBundle: (value: object) => object;
+};
+
+type Translate = { readonly x: number; readonly y: number };
+
+function translationOf(props: RawProps): Translate {
+  let x = 0;
+  let y = 0;
+  if (Array.isArray(props.transform)) {
+    for (const operation of props.transform as unknown[]) {
+      if (typeof operation !== 'object' || operation === null) continue;
+      const move = operation as { translateX?: unknown; translateY?: unknown };
+      if (typeof move.translateX === 'number') x += move.translateX;
+      if (typeof move.translateY === 'number') y += move.translateY;
+    }
+  }
+  return { x, y };
+}
+
+/**
+ * `nativeFabricUIManager` as React Native's renderer meets it on a phone
+ * (Libraries/ReactNative/FabricUIManager.js for the calls; react/renderer/uimanager/ for what
+ * they do): shadow nodes made and cloned by the renderer, each root's commit laid out and
+ * mounted at once, layout events for what moved, measurements from the last commit, commands
+ * for the native views, and events sent back through the handler the renderer registered.
+ */
+export class FabricUiManager {
+  private handler: EventHandler | null = null;
+  private readonly revisions = new Map<number, Revision>();
+  private readonly nativeProps = new Map<number, RawProps>();
+  private readonly dispatchedLayouts = new Map<number, Frame>();
+  private readonly priorities = new EventPriorityMapping();
+  private currentPriority: number = EVENT_PRIORITY.default;
+  private commits = 0;
+  /**
+   * What the bundle asked screen readers to do (a focus, say), and whether the view it named
+   * existed natively then: the mounting manager finds the view by its tag, or does nothing.
+   */
+  readonly accessibilityEvents: {
+    readonly tag: number;
+    readonly type: string;
+    readonly native: boolean;
+  }[] = [];
+
+  constructor(private readonly host: UiManagerHost) {}
+
+  /** The last commit of `rootTag`. */
+  revision(rootTag: number): Revision | undefined {
+    return this.revisions.get(rootTag);
+  }
+
+  /** The root tags that have a committed tree. */
+  roots(): number[] {
+    return [...this.revisions.keys()];
+  }
+
+  /** Sends one native event to the family of `tag`, on the JavaScript thread. */
+  dispatch(
+    tag: number,
+    type: string,
+    payload: object,
+    category: EventCategory = 'unspecified',
+  ): void {
+    this.dispatchBatch([{ tag, type, payload, category }]);
+  }
+
+  /** Sends events as one batch, as the event queue flushes what came within one beat. */
+  dispatchBatch(
+    events: readonly { tag: number; type: string; payload: object; category: EventCategory }[],
+  ): void {
+    this.host.post(() => {
+      for (const event of events) {
+        const node = this.latestNode(event.tag);
+        if (node === undefined || this.handler === null) continue;
+        this.currentPriority = this.priorities.priorityOf(event.category);
+        try {
+          this.handler(
+            node.instanceHandle,
+            event.type,
+            this.host.intoBundle({ ...event.payload, target: event.tag }),
+          );
+        } finally {
+          this.currentPriority = EVENT_PRIORITY.default;
+        }
+      }
+      this.host.afterEvents();
+    });
+  }
+
+  /** The absolute box of a node in the last commit of its root, with moves and scrolling. */
+  pageFrame(tag: number): Frame | undefined {
+    for (const revision of this.revisions.values()) {
+      const frame = revision.frames.get(tag);
+      if (frame === undefined) continue;
+      let x = frame.x;
+      let y = frame.y;
+      const own = revision.nodes.get(tag);
+      if (own !== undefined) {
+        const move = translationOf(own.props);
+        x += move.x;
+        y += move.y;
+      }
+      let parent = revision.parents.get(tag);
+      while (parent !== undefined) {
+        const parentFrame = revision.frames.get(parent.tag);
+        const move = translationOf(parent.props);
+        const offset = this.host.contentOffset(parent.tag);
+        x += (parentFrame?.x ?? 0) + move.x - offset.x;
+        y += (parentFrame?.y ?? 0) + move.y - offset.y;
+        parent = revision.parents.get(parent.tag);
+      }
+      return { x, y, width: frame.width, height: frame.height };
+    }
+    return undefined;
+  }
+
+  /** The object the bundle finds as `nativeFabricUIManager`. */
+  binding(): object {
+    return {
+      createNode: (
+        tag: number,
+        viewName: string,
+        rootTag: number,
+        props: RawProps,
+        handle: unknown,
+      ) => this.createNode(tag, viewName, rootTag, props, handle),
+      cloneNode: (node: ShadowNode) => ({ ...node, children: [...node.children] }),
+      cloneNodeWithNewChildren: (node: ShadowNode) => ({ ...node, children: [] }),
+      cloneNodeWithNewProps: (node: ShadowNode, props: RawProps) => ({
+        ...node,
+        props: this.cloneProps(node, props),
+        children: [...node.children],
+      }),
+      cloneNodeWithNewChildrenAndProps: (node: ShadowNode, props: RawProps) => ({
+        ...node,
+        props: this.cloneProps(node, props),
+        children: [],
+      }),
+      createChildSet: () => [],
+      appendChild: (parent: ShadowNode, child: ShadowNode) => {
+        parent.children.push(child);
+      },
+      appendChildToSet: (set: ShadowNode[], child: ShadowNode) => {
+        set.push(child);
+      },
+      completeRoot: (rootTag: number, children: ShadowNode[]) => {
+        this.commit(rootTag, children);
+      },
+      registerEventHandler: (handler: EventHandler) => {
+        this.handler = handler;
+      },
+      measure: (node: ShadowNode, callback: (...values: number[]) => void) => {
+        const frame = this.pageFrame(node.tag);
+        const own = this.frameOf(node.tag);
+        if (frame === undefined || own === undefined) callback(0, 0, 0, 0, 0, 0);
+        else callback(own.x, own.y, frame.width, frame.height, frame.x, frame.y);
+      },
+      measureInWindow: (node: ShadowNode, callback: (...values: number[]) => void) => {
+        const frame = this.pageFrame(node.tag);
+        if (frame === undefined) callback(0, 0, 0, 0);
+        else callback(frame.x, frame.y, frame.width, frame.height);
+      },
+      measureLayout: (
+        node: ShadowNode,
+        relative: ShadowNode,
+        onFail: () => void,
+        onSuccess: (...values: number[]) => void,
+      ) => {
+        const frame = this.pageFrame(node.tag);
+        const base = this.pageFrame(relative.tag);
+        if (frame === undefined || base === undefined) onFail();
+        else onSuccess(frame.x - base.x, frame.y - base.y, frame.width, frame.height);
+      },
+      getBoundingClientRect: (node: ShadowNode) => {
+        const frame = this.pageFrame(node.tag);
+        return frame === undefined ? undefined : [frame.x, frame.y, frame.width, frame.height];
+      },
+      setNativeProps: (node: ShadowNode, props: RawProps) => {
+        this.setNativeProps(node, props);
+      },
+      dispatchCommand: (node: ShadowNode, name: string, args: unknown[]) => {
+        if (!this.host.mounting.command(node.tag, name, args)) {
+          this.host.dropped(
+            `command ${name} for ${node.component} ${node.tag}, which has no native view`,
+          );
+        }
+      },
+      sendAccessibilityEvent: (node: ShadowNode, type: string) => {
+        this.accessibilityEvents.push({
+          tag: node.tag,
+          type,
+          native: this.host.mounting.view(node.tag) !== undefined,
+        });
+      },
+      setIsJSResponder: () => undefined,
+      configureNextLayoutAnimation: (_config: unknown, onEnd: () => void) => {
+        // Layout animations are not played: the layout is final at once.
+        this.host.post(onEnd);
+      },
+      findShadowNodeByTag_DEPRECATED: (tag: number) => this.latestNode(tag),
+      findNodeAtPoint: (
+        _node: ShadowNode,
+        _x: number,
+        _y: number,
+        callback: (h: unknown) => void,
+      ) => {
+        callback(null);
+      },
+      compareDocumentPosition: () => 0,
+      unstable_DefaultEventPriority: EVENT_PRIORITY.default,
+      unstable_DiscreteEventPriority: EVENT_PRIORITY.discrete,
+      unstable_ContinuousEventPriority: EVENT_PRIORITY.continuous,
+      unstable_IdleEventPriority: EVENT_PRIORITY.idle,
+      unstable_getCurrentEventPriority: () => this.currentPriority,
+    };
+  }
+
+  /**
+   * NativeDOMCxx for the refs of host components (ReactNativeElement): its layout calls take
+   * the same shadow nodes as the UI manager's, and answer from the same last commit.
+   */
+  domBinding(): object {
+    const ui = this.binding() as { readonly [name: string]: unknown };
+    return {
+      measure: ui.measure,
+      measureInWindow: ui.measureInWindow,
+      measureLayout: ui.measureLayout,
+      setNativeProps: ui.setNativeProps,
+      getBoundingClientRect: ui.getBoundingClientRect,
+      // The root's node stands for the document; nothing in the module reads the DOM's tree.
+      linkRootNode: (rootTag: number) => this.host.intoBundle({ rootTag }),
+      getParentNode: (node: ShadowNode) => this.parentOf(node.tag)?.instanceHandle ?? null,
+      isConnected: (node: ShadowNode) => this.latestNode(node.tag) !== undefined,
+      getTagName: (node: ShadowNode) => `RN:${node.component}`,
+      compareDocumentPosition: () => 0,
+      getChildNodes: (node: ShadowNode) =>
+        (this.latestNode(node.tag)?.children ?? []).map((child) => child.instanceHandle),
+      getOffset: (node: ShadowNode) => {
+        const frame = this.frameOf(node.tag);
+        return [this.parentOf(node.tag)?.instanceHandle ?? null, frame?.y ?? 0, frame?.x ?? 0];
+      },
+      getScrollPosition: (node: ShadowNode) => {
+        const offset = this.host.contentOffset(node.tag);
+        return [offset.x, offset.y];
+      },
+      getScrollSize: (node: ShadowNode) => {
+        const frame = this.frameOf(node.tag);
+        return [frame?.width ?? 0, frame?.height ?? 0];
+      },
+      getInnerSize: (node: ShadowNode) => {
+        const frame = this.frameOf(node.tag);
+        return [frame?.width ?? 0, frame?.height ?? 0];
+      },
+      getBorderWidth: () => [0, 0, 0, 0],
+      getTextContent: () => '',
+      hasPointerCapture: () => false,
+      setPointerCapture: () => undefined,
+      releasePointerCapture: () => undefined,
+    };
+  }
+
+  private parentOf(tag: number): ShadowNode | undefined {
+    for (const revision of this.revisions.values()) {
+      const parent = revision.parents.get(tag);
+      if (parent !== undefined) return parent;
+    }
+    return undefined;
+  }
+
+  private createNode(
+    tag: number,
+    viewName: string,
+    rootTag: number,
+    props: RawProps,
+    instanceHandle: unknown,
+  ): ShadowNode {
+    return {
+      tag,
+      viewName,
+      component: componentNameOf(viewName),
+      rootTag,
+      props: mergeProps({}, props),
+      children: [],
+      instanceHandle,
+    };
+  }
+
+  /**
+   * React's new props over the node's, with what `setNativeProps` set still on top: React's
+   * values update those keys, and no key is added (react/renderer/uimanager/UIManager.cpp,
+   * `cloneNode`).
+   */
+  private cloneProps(node: ShadowNode, change: RawProps): RawProps {
+    const native = this.nativeProps.get(node.tag);
+    if (native === undefined) return mergeProps(node.props, change);
+    const updated: { [name: string]: unknown } = { ...native };
+    for (const name of Object.keys(native)) {
+      if (change[name] !== undefined && change[name] !== null) updated[name] = change[name];
+    }
+    this.nativeProps.set(node.tag, updated);
+    return mergeProps(mergeProps(node.props, change), updated);
+  }
+
+  /** Clones the node in the last commit with the new props and commits that tree at once. */
+  private setNativeProps(node: ShadowNode, props: RawProps): void {
+    this.nativeProps.set(node.tag, mergeProps(this.nativeProps.get(node.tag) ?? {}, props));
+    const revision = this.revisions.get(node.rootTag);
+    if (revision === undefined) return;
+    const cloneTree = (current: ShadowNode): ShadowNode => {
+      if (current.tag === node.tag) return { ...current, props: mergeProps(current.props, props) };
+      const children = current.children.map(cloneTree);
+      const changed = children.some((child, index) => child !== current.children[index]);
+      return changed ? { ...current, children } : current;
+    };
+    const root = cloneTree(revision.root);
+    if (root !== revision.root) this.commit(node.rootTag, root.children);
+  }
+
+  private frameOf(tag: number): Frame | undefined {
+    for (const revision of this.revisions.values()) {
+      const frame = revision.frames.get(tag);
+      if (frame !== undefined) return frame;
+    }
+    return undefined;
+  }
+
+  private latestNode(tag: number): ShadowNode | undefined {
+    for (const revision of this.revisions.values()) {
+      const node = revision.nodes.get(tag);
+      if (node !== undefined) return node;
+    }
+    return undefined;
+  }
+
+  private commit(rootTag: number, children: ShadowNode[]): void {
+    this.commits += 1;
+    const { width, height } = this.host.screen;
+    const root: ShadowNode = {
+      tag: rootTag,
+      viewName: 'RootView',
+      component: 'RootView',
+      rootTag,
+      props: { width, height },
+      children,
+      instanceHandle: null,
+    };
+    const frames = this.host.layout.layout(root, width, height);
+    const parents = new Map<number, ShadowNode>();
+    const nodes = new Map<number, ShadowNode>();
+    const index = (node: ShadowNode) => {
+      nodes.set(node.tag, node);
+      for (const child of node.children) {
+        parents.set(child.tag, node);
+        index(child);
+      }
+    };
+    index(root);
+    const mutations = this.host.mounting.mount(rootTag, root);
+    const revision: Revision = { number: this.commits, root, frames, parents, nodes, mutations };
+    this.revisions.set(rootTag, revision);
+    this.emitLayoutEvents(revision);
+    this.host.committed(revision);
+  }
+
+  /**
+   * Layout events for the nodes with `onLayout` whose frame differs from the last one sent
+   * (mounting/ShadowTree.cpp, `emitLayoutEvents`; BaseViewEventEmitter.cpp sends each frame
+   * once), as one batch after the commit.
+   */
+  private emitLayoutEvents(revision: Revision): void {
+    const events: { tag: number; type: string; payload: object; category: EventCategory }[] = [];
+    for (const node of revision.nodes.values()) {
+      if (node.props.onLayout !== true) continue;
+      const frame = revision.frames.get(node.tag);
+      if (frame === undefined) continue;
+      const sent = this.dispatchedLayouts.get(node.tag);
+      if (
+        sent?.x === frame.x &&
+        sent.y === frame.y &&
+        sent.width === frame.width &&
+        sent.height === frame.height
+      ) {
+        continue;
+      }
+      this.dispatchedLayouts.set(node.tag, frame);
+      events.push({
+        tag: node.tag,
+        type: 'topLayout',
+        payload: { layout: { ...frame } },
+        category: 'unspecified',
+      });
+    }
+    if (events.length > 0) this.dispatchBatch(events);
+  }
+
+  /** Forgets a root that its surface has stopped. */
+  forget(rootTag: number): void {
+    this.revisions.delete(rootTag);
+  }
+}

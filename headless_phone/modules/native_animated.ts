@@ -1,0 +1,200 @@
+import { fieldOf } from '../runtime/field_of';
+import { callBack, type NativeSide, type TurboModule } from '../runtime/native_side';
+
+type NodeState = { value: number; offset: number; listening: boolean };
+
+type Running = { readonly stop: (finished: boolean) => void };
+
+const FRAME_MS = 1000 / 60;
+
+type AnimationConfig = { readonly [name: string]: unknown };
+
+const numberOr = (value: unknown, fallback: number) =>
+  typeof value === 'number' ? value : fallback;
+
+/**
+ * The values of one animation, a frame apart, from `from`: the frames a timing animation was
+ * given, a damped spring as RCTSpringAnimation and Android's SpringAnimation solve it until it
+ * rests, or a decay.
+ */
+function framesOf(config: AnimationConfig, from: number): number[] {
+  const toValue = numberOr(config.toValue, from);
+  if (config.type === 'frames' && Array.isArray(config.frames)) {
+    const frames = config.frames as unknown[];
+    return frames.map((progress) => from + numberOr(progress, 1) * (toValue - from));
+  }
+  if (config.type === 'spring') {
+    const k = numberOr(config.stiffness, 100);
+    const c = numberOr(config.damping, 10);
+    const m = numberOr(config.mass, 1);
+    const v0 = -numberOr(config.initialVelocity, 0);
+    const restSpeed = numberOr(config.restSpeedThreshold, 0.001);
+    const restDisplacement = numberOr(config.restDisplacementThreshold, 0.001);
+    const clamp = config.overshootClamping === true;
+    const zeta = c / (2 * Math.sqrt(k * m));
+    const omega0 = Math.sqrt(k / m);
+    const omega1 = omega0 * Math.sqrt(Math.abs(1 - zeta * zeta));
+    const x0 = toValue - from;
+    const values: number[] = [];
+    for (let frame = 1; frame < 60 * 30; frame += 1) {
+      const t = (frame * FRAME_MS) / 1000;
+      let position: number;
+      let velocity: number;
+      if (zeta < 1) {
+        const envelope = Math.exp(-zeta * omega0 * t);
+        position =
+          toValue -
+          envelope *
+            (((v0 + zeta * omega0 * x0) / omega1) * Math.sin(omega1 * t) +
+              x0 * Math.cos(omega1 * t));
+        velocity =
+          zeta *
+            omega0 *
+            envelope *
+            ((Math.sin(omega1 * t) * (v0 + zeta * omega0 * x0)) / omega1 +
+              x0 * Math.cos(omega1 * t)) -
+          envelope *
+            (Math.cos(omega1 * t) * (v0 + zeta * omega0 * x0) - omega1 * x0 * Math.sin(omega1 * t));
+      } else {
+        const envelope = Math.exp(-omega0 * t);
+        position = toValue - envelope * (x0 + (v0 + omega0 * x0) * t);
+        velocity = envelope * (v0 * (t * omega0 - 1) + t * x0 * (omega0 * omega0));
+      }
+      const overshot = clamp && (from < toValue ? position > toValue : position < toValue);
+      const rests =
+        Math.abs(velocity) <= restSpeed && Math.abs(toValue - position) <= restDisplacement;
+      if (overshot || rests) break;
+      values.push(position);
+    }
+    values.push(toValue);
+    return values;
+  }
+  if (config.type === 'decay') {
+    const deceleration = numberOr(config.deceleration, 0.998);
+    const velocity = numberOr(config.velocity, 0);
+    const values: number[] = [];
+    let last = from;
+    for (let frame = 1; frame < 60 * 30; frame += 1) {
+      const t = frame * FRAME_MS;
+      const value =
+        from + (velocity / (1 - deceleration)) * (1 - Math.exp(-(1 - deceleration) * t));
+      values.push(value);
+      if (Math.abs(last - value) < 0.1) break;
+      last = value;
+    }
+    return values;
+  }
+  return [toValue];
+}
+
+/**
+ * The native animated module: the value nodes the bundle makes, and the animations it hands
+ * over, played a frame at a time on the phone's side of the thread, their end reported back.
+ * The frames move the values; they are not drawn on any view here, as a phone draws them
+ * without a commit: a commit shows a driven value once the bundle renders it.
+ */
+export function nativeAnimatedModule(native: NativeSide): {
+  module: TurboModule;
+  running: () => number;
+} {
+  const nodes = new Map<number, NodeState>();
+  const running = new Map<number, Running>();
+  const stateOf = (tag: unknown) => {
+    const key = Number(tag);
+    let state = nodes.get(key);
+    if (state === undefined) {
+      state = { value: 0, offset: 0, listening: false };
+      nodes.set(key, state);
+    }
+    return state;
+  };
+  const setValue = (tag: number, state: NodeState, value: number) => {
+    state.value = value;
+    if (state.listening) {
+      native.emitDeviceEvent('onAnimatedValueUpdate', { tag, value, offset: state.offset });
+    }
+  };
+  const nothing = () => undefined;
+  const module: TurboModule = {
+    startOperationBatch: nothing,
+    finishOperationBatch: nothing,
+    createAnimatedNode: (tag: unknown, config: unknown) => {
+      const state = stateOf(tag);
+      state.value = numberOr(fieldOf(config, 'value'), 0);
+      state.offset = numberOr(fieldOf(config, 'offset'), 0);
+    },
+    updateAnimatedNodeConfig: nothing,
+    getValue: (tag: unknown, callback: unknown) => {
+      const state = stateOf(tag);
+      callBack(native, callback, state.value + state.offset);
+    },
+    startListeningToAnimatedNodeValue: (tag: unknown) => {
+      stateOf(tag).listening = true;
+    },
+    stopListeningToAnimatedNodeValue: (tag: unknown) => {
+      stateOf(tag).listening = false;
+    },
+    connectAnimatedNodes: nothing,
+    disconnectAnimatedNodes: nothing,
+    startAnimatingNode: (
+      animationId: unknown,
+      nodeTag: unknown,
+      config: unknown,
+      endCallback: unknown,
+    ) => {
+      const id = Number(animationId);
+      const tag = Number(nodeTag);
+      const state = stateOf(tag);
+      running.get(id)?.stop(false);
+      const frames = framesOf((config ?? {}) as AnimationConfig, state.value);
+      let frame = 0;
+      const timer = native.mainThread.setTimeout(
+        () => {
+          const value = frames[frame];
+          frame += 1;
+          if (value !== undefined) setValue(tag, state, value);
+          if (frame >= frames.length) finish(true);
+        },
+        FRAME_MS,
+        true,
+      );
+      const finish = (finished: boolean) => {
+        native.mainThread.clearTimer(timer);
+        running.delete(id);
+        callBack(native, endCallback, { finished, value: state.value, offset: state.offset });
+      };
+      running.set(id, { stop: finish });
+    },
+    stopAnimation: (animationId: unknown) => {
+      running.get(Number(animationId))?.stop(false);
+    },
+    setAnimatedNodeValue: (tag: unknown, value: unknown) => {
+      setValue(Number(tag), stateOf(tag), numberOr(value, 0));
+    },
+    setAnimatedNodeOffset: (tag: unknown, offset: unknown) => {
+      stateOf(tag).offset = numberOr(offset, 0);
+    },
+    flattenAnimatedNodeOffset: (tag: unknown) => {
+      const state = stateOf(tag);
+      state.value += state.offset;
+      state.offset = 0;
+    },
+    extractAnimatedNodeOffset: (tag: unknown) => {
+      const state = stateOf(tag);
+      state.offset += state.value;
+      state.value = 0;
+    },
+    connectAnimatedNodeToView: nothing,
+    connectAnimatedNodeToShadowNodeFamily: nothing,
+    disconnectAnimatedNodeFromView: nothing,
+    restoreDefaultValues: nothing,
+    dropAnimatedNode: (tag: unknown) => {
+      nodes.delete(Number(tag));
+    },
+    addAnimatedEventToView: nothing,
+    removeAnimatedEventFromView: nothing,
+    addListener: nothing,
+    removeListeners: nothing,
+  };
+  return { module, running: () => running.size };
+}

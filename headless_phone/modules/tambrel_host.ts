@@ -1,0 +1,49 @@
+import { hostMessageText, replyText } from '../../devhost/json_host_side';
+import type { SimulatedHost } from '../../devhost/simulated_host';
+import { decodeBridgeValue } from '../../src/bridge/bridge_json';
+import { promiseOf, type NativeSide, type TurboModule } from '../runtime/native_side';
+
+type Listener = (text: string) => void;
+
+/**
+ * The host's TambrelHost as a native app registers it: calls arrive as JSON text and go to the
+ * simulated host, replies and pushed messages go back as JSON text, on the JavaScript thread.
+ * Gives the module and the function that ends its subscription to the host.
+ */
+export function tambrelHostModule(
+  native: NativeSide,
+  host: SimulatedHost,
+): { module: TurboModule; close: () => void } {
+  const listeners = new Set<Listener>();
+  const close = host.subscribe((envelope) => {
+    const text = hostMessageText(envelope);
+    for (const listener of [...listeners]) {
+      native.thread.post(() => {
+        listener(text);
+      });
+    }
+  });
+  const module: TurboModule = {
+    invoke: (channel: unknown, method: unknown, argumentsJson: unknown) =>
+      promiseOf(native, async () =>
+        replyText(
+          await host.invoke(
+            String(channel),
+            String(method),
+            decodeBridgeValue(String(argumentsJson)),
+          ),
+        ),
+      ),
+    // A codegen event emitter: the bundle subscribes with a listener and gets {remove}.
+    onHostMessage: (listener: unknown) => {
+      if (typeof listener !== 'function')
+        throw native.realm.error('onHostMessage takes a listener');
+      const added = listener as Listener;
+      listeners.add(added);
+      const subscription = native.realm.intoRealm({});
+      Reflect.set(subscription, 'remove', () => listeners.delete(added));
+      return subscription;
+    },
+  };
+  return { module, close };
+}

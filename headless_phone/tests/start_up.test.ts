@@ -1,0 +1,64 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import { ABSENT_MODULES } from '../headless_phone';
+import {
+  consoleLines,
+  registerRunningPhone,
+  SESSION_TOKEN,
+  shownTab,
+  SYSTEMS,
+} from './helpers/phone_session';
+
+for (const system of SYSTEMS) {
+  describe(`${system}: start-up on the shipped bundle`, () => {
+    const session = registerRunningPhone(system);
+
+    test('the profile is drawn from the mock shop, the shop page is loaded and shown', async () => {
+      const { phone } = session;
+      const nickname = await phone.waitFor('the nickname', () => {
+        const node = phone.nodeByTestId('my-nickname');
+        return node !== undefined && phone.textOf(node) !== '' ? node : undefined;
+      });
+      assert.equal(phone.textOf(nickname), '林小满');
+      assert.equal(shownTab(phone), 0);
+      assert.deepEqual(phone.errors, []);
+      assert.deepEqual([...phone.missingModules].sort(), [...ABSENT_MODULES[system]].sort());
+    });
+
+    test('host calls and console lines come in the module order, with no token in any line', async () => {
+      const { phone, host, shop } = session;
+      await phone.waitFor(
+        'the three profile loads',
+        () => host.calls.filter((call) => call.method === 'decrypt').length >= 3,
+      );
+      assert.deepEqual(
+        host.calls.slice(0, 3).map((call) => [call.channel, call.method]),
+        [
+          ['tambrel/system', 'setPreferredOrientations'],
+          ['tambrel/system', 'setSystemUIOverlayStyle'],
+          ['com.flutter.tambrel/home', 'listen'],
+        ],
+      );
+      assert.deepEqual(host.calls[0]?.args, ['portraitUp']);
+      // React Native's own line as the surface starts, then the module's first, the address.
+      assert.deepEqual(consoleLines(phone).slice(0, 2), ['Running "tambrel"', shop.origin]);
+      const entry = `${shop.origin}/kro_app/jump_page.php?token=&version=2.3.0&platform=${system}`;
+      await phone.waitFor('the entry page finished', () =>
+        consoleLines(phone).includes(`finished:${entry}`),
+      );
+      assert.deepEqual(
+        consoleLines(phone)
+          .filter((line) => line.startsWith(shop.origin))
+          .slice(0, 4),
+        [
+          shop.origin,
+          `${shop.origin}/v4/users?token=`,
+          `${shop.origin}/v4/personal_function_list?token=&platform=${system}&version=2.3.0`,
+          `${shop.origin}/v4/config`,
+        ],
+      );
+      assert.ok(consoleLines(phone).every((line) => !line.includes(SESSION_TOKEN)));
+    });
+  });
+}

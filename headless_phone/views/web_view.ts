@@ -1,0 +1,232 @@
+import type { NativeViewRecord } from '../fabric/mounting_layer';
+import type { DecisionLocks } from '../modules/decision_locks';
+import type { PhoneNetwork } from '../network/phone_network';
+import type { NativeSide } from '../runtime/native_side';
+import { fieldOf } from '../runtime/field_of';
+
+type NavigationType = 'click' | 'formsubmit' | 'backforward' | 'reload' | 'formresubmit' | 'other';
+
+/** A script the module ran in the page, and the address of the page it reached. */
+export type PageScript = { readonly url: string; readonly script: string };
+
+// What each system's web view reports when nothing answers (NSURLErrorCannotConnectToHost;
+// WebViewClient.ERROR_CONNECT).
+const CONNECTION_ERROR = {
+  ios: { code: -1004, domain: 'NSURLErrorDomain', description: 'Could not connect to the server.' },
+  android: { code: -6, domain: undefined, description: 'net::ERR_CONNECTION_REFUSED' },
+} as const;
+
+function titleOf(html: string): string {
+  return /<title>([^<]*)<\/title>/i.exec(html)?.[1] ?? '';
+}
+
+/**
+ * One native web view of react-native-webview, as its iOS (apple/RNCWebViewImpl.m) and Android
+ * (RNCWebViewClient.java) sides behave towards the JavaScript: it loads its source at once
+ * when it is made, over the phone's network with the web view's cookie store; iOS asks the
+ * JavaScript about every navigation and waits for the answer, Android asks about the page's own
+ * navigations only, waiting at most 250 ms; it reports each load's start, end and failure; it
+ * runs the scripts it is sent in the page it shows. The page's own script does not run here:
+ * what reaches the page is kept, for tests to read.
+ */
+export class WebViewStandIn {
+  /** Each address the view has loaded, with the cookies its request carried. */
+  readonly loads: {
+    readonly url: string;
+    readonly cookie: string | null;
+    readonly status: number;
+  }[] = [];
+  readonly scripts: PageScript[] = [];
+  /** Scripts sent while no page could take them. */
+  readonly lostScripts: string[] = [];
+  private history: string[] = [];
+  private index = -1;
+  private title = '';
+  private loading = false;
+  private page: { readonly url: string; readonly html: string } | null = null;
+  /** iOS: the page's content has ended; Android: the whole view is beyond use. */
+  private contentEnded = false;
+  private destroyed = false;
+
+  constructor(
+    private readonly native: NativeSide,
+    private readonly network: PhoneNetwork,
+    private readonly locks: DecisionLocks,
+    readonly record: NativeViewRecord,
+  ) {}
+
+  get alive(): boolean {
+    return !this.destroyed;
+  }
+
+  /** The address the page shows, or null before its first load. */
+  get url(): string | null {
+    return this.page?.url ?? null;
+  }
+
+  get html(): string | null {
+    return this.page?.html ?? null;
+  }
+
+  /** The view is made: it loads its source. */
+  start(): void {
+    const source = this.record.props.newSource;
+    const uri = fieldOf(source, 'uri');
+    if (typeof uri === 'string' && uri !== '') this.navigate(uri, 'other', false);
+  }
+
+  /** The view is deleted; on both systems its web view is destroyed with it. */
+  destroy(): void {
+    this.destroyed = true;
+    this.page = null;
+  }
+
+  /** A link in the page is followed, as a person's tap on it does. */
+  followLink(url: string): void {
+    this.navigate(url, 'click', true);
+  }
+
+  /** The page sends a message through its channel object, as `window.ReactNativeWebView.postMessage`. */
+  postFromPage(data: string): void {
+    if (this.destroyed || this.page === null) return;
+    this.emit('topMessage', { ...this.baseEvent(), data });
+  }
+
+  /** The system ends the web content's process, as it does to reclaim memory. */
+  endContent(): void {
+    if (this.destroyed) return;
+    this.contentEnded = true;
+    this.page = null;
+    if (this.native.system === 'ios') this.emit('topContentProcessDidTerminate', this.baseEvent());
+    else this.emit('topRenderProcessGone', { didCrash: false });
+  }
+
+  command(name: string, args: readonly unknown[]): void {
+    // Android's WebView cannot be used again once its renderer has gone (RNCWebViewClient.java).
+    if (this.destroyed || (this.contentEnded && this.native.system === 'android')) {
+      this.native.note(`web view ${this.record.tag}: ${name} dropped, the view is gone`);
+      if (name === 'injectJavaScript') this.lostScripts.push(String(args[0]));
+      return;
+    }
+    switch (name) {
+      case 'injectJavaScript':
+        if (this.page === null) this.lostScripts.push(String(args[0]));
+        else this.scripts.push({ url: this.page.url, script: String(args[0]) });
+        return;
+      case 'reload': {
+        const current = this.history[this.index];
+        if (current !== undefined) this.navigate(current, 'reload', true);
+        return;
+      }
+      case 'goBack': {
+        const previous = this.history[this.index - 1];
+        if (previous !== undefined) this.navigate(previous, 'backforward', true);
+        return;
+      }
+      case 'goForward': {
+        const next = this.history[this.index + 1];
+        if (next !== undefined) this.navigate(next, 'backforward', true);
+        return;
+      }
+      case 'loadUrl':
+        this.navigate(String(args[0]), 'other', false);
+        return;
+      default:
+        this.native.note(`web view ${this.record.tag}: ${name}`);
+    }
+  }
+
+  private baseEvent() {
+    return {
+      url: this.page?.url ?? this.history[this.index] ?? '',
+      loading: this.loading,
+      title: this.title,
+      canGoBack: this.index > 0,
+      canGoForward: this.index < this.history.length - 1,
+      lockIdentifier: 0,
+    };
+  }
+
+  private emit(type: string, payload: object): void {
+    if (this.destroyed) return;
+    this.native.ui.dispatch(this.record.tag, type, payload);
+  }
+
+  /**
+   * One navigation of the main frame. iOS asks first about every one (decidePolicyForNavigationAction);
+   * Android about the page's own only (shouldOverrideUrlLoading), and goes on alone after 250 ms.
+   */
+  private navigate(url: string, navigationType: NavigationType, fromPage: boolean): void {
+    const asks = this.record.props.onShouldStartLoadWithRequest === true;
+    const mustAsk = asks && (this.native.system === 'ios' || fromPage);
+    if (!mustAsk) {
+      this.native.mainThread.post(() => {
+        this.load(url, navigationType);
+      });
+      return;
+    }
+    let settled = false;
+    const decide = (shouldStart: boolean) => {
+      if (settled) return;
+      settled = true;
+      this.native.mainThread.post(() => {
+        if (shouldStart) this.load(url, navigationType);
+      });
+    };
+    const lockIdentifier = this.locks.open(decide);
+    if (this.native.system === 'android') {
+      this.native.mainThread.setTimeout(() => {
+        if (this.locks.drop(lockIdentifier)) decide(true);
+      }, 250);
+    }
+    this.emit('topShouldStartLoadWithRequest', {
+      ...this.baseEvent(),
+      url,
+      navigationType,
+      isTopFrame: true,
+      mainDocumentURL: url,
+      lockIdentifier,
+    });
+  }
+
+  private load(url: string, navigationType: NavigationType): void {
+    if (this.destroyed) return;
+    this.loading = true;
+    this.contentEnded = false;
+    this.emit('topLoadingStart', { ...this.baseEvent(), url, navigationType });
+    const sentBefore = this.network.sent.length;
+    this.network.send({ method: 'GET', url, headers: {}, jar: this.network.webViewCookies }).then(
+      (response) => {
+        if (this.destroyed) return;
+        const first = this.network.sent[sentBefore];
+        this.loads.push({ url, cookie: first?.cookie ?? null, status: response.status });
+        const html = response.body.toString('utf8');
+        this.page = { url: response.url, html };
+        this.title = titleOf(html);
+        if (navigationType === 'backforward') {
+          this.index = this.history.lastIndexOf(url, this.index);
+        } else if (navigationType !== 'reload') {
+          this.history = [...this.history.slice(0, this.index + 1), response.url];
+          this.index = this.history.length - 1;
+        }
+        this.loading = false;
+        if (response.status >= 400) {
+          this.emit('topHttpError', {
+            ...this.baseEvent(),
+            statusCode: response.status,
+            description: `HTTP error ${response.status}`,
+          });
+        }
+        this.emit('topLoadingProgress', { ...this.baseEvent(), progress: 1 });
+        this.emit('topLoadingFinish', { ...this.baseEvent(), navigationType });
+      },
+      () => {
+        if (this.destroyed) return;
+        this.loads.push({ url, cookie: null, status: 0 });
+        this.loading = false;
+        const error = CONNECTION_ERROR[this.native.system];
+        this.emit('topLoadingError', { ...this.baseEvent(), url, ...error });
+      },
+    );
+  }
+}
