@@ -12,9 +12,16 @@ export type ShopServer = {
   close(): Promise<void>;
 };
 
-export async function startShopServer(
-  options: { readonly delayMs?: number } = {},
-): Promise<ShopServer> {
+/** A fixed answer for one path, in place of the mock shop's. */
+export type FixedReply = { readonly type: string; readonly body: Uint8Array };
+
+export type ShopServerOptions = {
+  readonly delayMs?: number;
+  /** Answers for paths (without query) that the mock shop would answer otherwise. */
+  readonly replies?: { readonly [path: string]: FixedReply };
+};
+
+export async function startShopServer(options: ShopServerOptions = {}): Promise<ShopServer> {
   const routes: { handle?: Parameters<typeof createServer>[1] } = {};
   const server: Server = createServer((request, response) => {
     routes.handle?.(request, response);
@@ -24,7 +31,12 @@ export async function startShopServer(
   const origin = `http://127.0.0.1:${port}`;
   const shop = createMockShop({ origin, delayMs: options.delayMs });
   routes.handle = (request, response) => {
-    if ((request.url ?? '').replace(/[?#].*$/s, '') === '/host_config.txt') {
+    const path = (request.url ?? '').replace(/[?#].*$/s, '');
+    const fixed = options.replies?.[path];
+    if (fixed !== undefined) {
+      response.writeHead(200, { 'content-type': fixed.type, 'cache-control': 'no-store' });
+      response.end(fixed.body);
+    } else if (path === '/host_config.txt') {
       response.writeHead(200, {
         'content-type': 'text/plain; charset=utf-8',
         'cache-control': 'no-store',

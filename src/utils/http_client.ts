@@ -1,3 +1,5 @@
+import { decodeUtf8 } from './utf8';
+
 /** A response whose status is outside 200 to 299; its body was not read. */
 export class HttpStatusError extends Error {
   override readonly name = 'HttpStatusError';
@@ -18,6 +20,18 @@ export type HttpTextResponse = {
   readonly text: string;
 };
 
+const BYTE_ORDER_MARK = [0xef, 0xbb, 0xbf];
+
+/**
+ * The body as `text()` reads it (UTF-8, a leading byte-order mark dropped), decoded here: iOS's
+ * file reader, which `text()` goes through on a phone, gives null for a body that is not valid
+ * UTF-8 (NSString's initWithData, RCTFileReaderModule.mm) instead of replacing what fails.
+ */
+function bodyText(bytes: Uint8Array): string {
+  const marked = BYTE_ORDER_MARK.every((byte, index) => bytes[index] === byte);
+  return decodeUtf8(marked ? bytes.subarray(BYTE_ORDER_MARK.length) : bytes);
+}
+
 /**
  * The module's one HTTP client: a GET that follows redirects, counts only 200 to 299 as success
  * and hands back the body as text. fetch cannot cap redirects at a number of ours, so the
@@ -36,6 +50,6 @@ export async function httpGetText(
   return {
     status: response.status,
     contentType: response.headers.get('content-type'),
-    text: await response.text(),
+    text: bodyText(new Uint8Array(await response.arrayBuffer())),
   };
 }

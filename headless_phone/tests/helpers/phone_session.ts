@@ -5,7 +5,7 @@ import { createSimulatedHost, type SimulatedHost } from '../../../devhost/simula
 import type { PhoneSystem } from '../../fabric/phone_system';
 import { HeadlessPhone, type PhoneOptions } from '../../headless_phone';
 import { PHONE_CONFIG_HOST, phoneBundlePath } from '../../phone_bundles';
-import { startShopServer, type ShopServer } from '../../shop_server';
+import { startShopServer, type ShopServer, type ShopServerOptions } from '../../shop_server';
 
 export const SYSTEMS: readonly PhoneSystem[] = ['ios', 'android'];
 
@@ -27,8 +27,9 @@ export type PhoneSession = {
 export async function startPhone(
   system: PhoneSystem,
   options: Partial<PhoneOptions> = {},
+  shopOptions: ShopServerOptions = {},
 ): Promise<PhoneSession> {
-  const shop = await startShopServer();
+  const shop = await startShopServer(shopOptions);
   const host = options.host ?? createSimulatedHost();
   const phone = await HeadlessPhone.start({
     system,
@@ -52,10 +53,11 @@ export async function startPhone(
 export function registerRunningPhone(
   system: PhoneSystem,
   options: Partial<PhoneOptions> = {},
+  shopOptions: ShopServerOptions = {},
 ): PhoneSession {
   const holder = {} as { session?: PhoneSession };
   before(async () => {
-    holder.session = await startPhone(system, options);
+    holder.session = await startPhone(system, options, shopOptions);
     holder.session.phone.startSurface(routeFor(system));
     await waitForTabs(holder.session.phone);
   });
