@@ -1,13 +1,12 @@
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { guideSection, nativePackagesTable } from './guide_text';
 import {
   HOST_PACKAGE_NAME,
   HOST_XCODE_PROJECT,
   layOutHost,
   reactNativeConfig,
-  readmeNativePackages,
-  readmeSection,
   runAppCodegen,
   type Layout,
   type ReactNativeConfig,
@@ -16,7 +15,7 @@ import {
 
 // Gradle and CocoaPods learn the host's projects and the native packages from
 // `react-native config` in this package's folder; React Native's Gradle plugin stops without the
-// Android project's package name. Each layout the README gives must yield all of them.
+// Android project's package name. Each layout the guides give must yield all of them.
 
 describe.each<Layout>(['beside', 'sibling'])(
   'react-native config in a host laid out %s',
@@ -46,14 +45,14 @@ describe.each<Layout>(['beside', 'sibling'])(
       });
     });
 
-    test("finds the README's six native packages, for both systems", () => {
+    test("finds the guides' six native packages, for both systems", () => {
       const linked = Object.entries(config.dependencies)
         .filter(([, { platforms }]) => platforms.android != null && platforms.ios != null)
         .map(([name]) => name)
         .sort();
       expect(linked).toHaveLength(6);
       expect(linked).toEqual(
-        readmeNativePackages()
+        nativePackagesTable()
           .map(({ name }) => name)
           .sort(),
       );
@@ -73,14 +72,14 @@ describe('a sibling folder', () => {
     }
   });
 
-  test('stops iOS codegen, with the message the README quotes', () => {
+  test('stops iOS codegen, with the message the guides quote', () => {
     const host = layOutHost('sibling');
     try {
       const run = runAppCodegen(host, 'ios', host.iosDir);
       const message = 'Cannot find .xcodeproj file inside';
       expect(run.status).toBe(1);
       expect(run.output).toContain(`${message} ${host.packageDir}`);
-      expect(readmeSection('Layouts')).toContain(message);
+      expect(guideSection('build-and-release.md', 'Layouts')).toContain(message);
     } finally {
       host.remove();
     }

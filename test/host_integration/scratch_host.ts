@@ -12,8 +12,9 @@ import {
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
-// A host as the README lays it out, with only the files that React Native's config, autolinking
-// and codegen read, so that their answers can be checked without an Android SDK or Xcode.
+// A host as the guides lay it out (docs/build-and-release.md, Layouts), with only the files that
+// React Native's config, autolinking and codegen read, so that their answers can be checked
+// without an Android SDK or Xcode.
 
 export const ROOT = join(__dirname, '..', '..');
 
@@ -191,40 +192,4 @@ export function runGradleCodegen(host: ScratchHost, outDir: string): CommandResu
     '--javaPackageName',
     config.android.javaPackageName,
   ]);
-}
-
-const README = join(ROOT, 'README.md');
-
-/**
- * The text under a "### " heading of the README, up to the next heading of that level or above;
- * lines inside code blocks are never headings.
- */
-export function readmeSection(title: string): string {
-  const lines = readFileSync(README, 'utf8').split('\n');
-  const start = lines.indexOf(`### ${title}`);
-  if (start < 0) throw new Error(`The README has no section "${title}".`);
-  const section: string[] = [];
-  let inCode = false;
-  for (const line of lines.slice(start + 1)) {
-    if (line.trimStart().startsWith('```')) inCode = !inCode;
-    else if (!inCode && /^#{1,3} /.test(line)) break;
-    section.push(line);
-  }
-  return section.join('\n');
-}
-
-/** The packages of the README's native packages table, with the versions it states. */
-export function readmeNativePackages(): { readonly name: string; readonly version: string }[] {
-  const rows = readmeSection('Native packages')
-    .split('\n')
-    .filter((line) => line.startsWith('| `'));
-  return rows.map((row) => {
-    const cells = row.split('|').map((cell) => cell.trim());
-    return { name: (cells[1] ?? '').replace(/`/g, ''), version: cells[2] ?? '' };
-  });
-}
-
-/** White space runs as one space, so that code compares whatever its line breaks. */
-export function collapseSpace(text: string): string {
-  return text.replace(/\s+/g, ' ');
 }

@@ -2,9 +2,10 @@ import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { readmeNativePackages, ROOT } from './scratch_host';
+import { nativePackagesTable } from './guide_text';
+import { ROOT } from './scratch_host';
 
-// A host that lacks one of the module's native packages fails at start, so the README's list is
+// A host that lacks one of the module's native packages fails at start, so the guides' list is
 // what a native team builds in: it must name exactly what autolinking links, at its version.
 
 /** The packages with native code, as autolinking in Gradle and CocoaPods reads them. */
@@ -34,8 +35,8 @@ function requiredVersion(name: string): string | undefined {
   return manifest.dependencies[name];
 }
 
-describe("the README's native packages", () => {
-  const listed = readmeNativePackages();
+describe("the guides' native packages", () => {
+  const listed = nativePackagesTable();
 
   test('are the packages that autolinking finds with native code', () => {
     const linked = autolinkedPackages();
