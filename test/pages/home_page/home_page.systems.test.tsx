@@ -278,6 +278,12 @@ describe('the payment channel "APPPAY"', () => {
     expect(seen).toEqual([kind]);
   });
 
+  // A frame that makes its own messages has to guess the key: 32 signs, each one of 36.
+  test("the channel objects put a key of 32 letters and digits in the page's messages", async () => {
+    const { view } = await renderHomePage();
+    expect(view.channelKey(SHOP_PAGE)).toMatch(/^[0-9a-z]{32}$/);
+  });
+
   // Each raw text as the page could hand it to the library's bridge; KEY stands for the key of the
   // view's channel objects, which a page of the shop's own frames has in its APPPAY.
   test.each([
@@ -291,6 +297,7 @@ describe('the payment channel "APPPAY"', () => {
     ['an unknown channel', '{"channel":"OTHER","text":"x","key":KEY}', 'unknown channel "OTHER"'],
     ['no key', '{"channel":"APPPAY","text":"pay"}', 'did not come through a channel object'],
     ['another key', '{"channel":"APPPAY","text":"pay","key":"guess"}', 'did not come through'],
+    ['an empty key', '{"channel":"APPPAY","text":"pay","key":""}', 'did not come through'],
   ])('drops %s with a console line, and later messages still pay', async (_case, raw, line) => {
     const { view } = await renderHomePage();
     await view.postRaw(raw.replace('KEY', JSON.stringify(view.channelKey(SHOP_PAGE))), SHOP_PAGE);

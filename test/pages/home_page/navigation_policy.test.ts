@@ -112,10 +112,20 @@ describe('the navigation policy', () => {
     },
   );
 
+  // Script or content is no page of the shop's, even when its text carries the shop's address.
+  const inPageAddresses = [
+    'about:blank',
+    'data:text/html,x',
+    'javascript:void(0)',
+    `about:blank#${own}`,
+    `data:text/html,<a href="${own}">shop</a>`,
+    `javascript:location.assign('${own}')`,
+    `blob:${domain}/6f1c2a4e-0d3b-4c59-9a71-2e8f5b0c7d16`,
+  ];
   test.each(phones)(
     'on %s, script or content in the page’s own frame is launched, never stepped back from',
     (os) => {
-      for (const url of ['about:blank', 'data:text/html,x', 'javascript:void(0)']) {
+      for (const url of inPageAddresses) {
         expect(decide(url, os)).toMatchObject({
           decision: 'prevent',
           launched: [url],
