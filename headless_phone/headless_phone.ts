@@ -1,27 +1,27 @@
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { Script } from 'node:vm';
+import { runInContext, Script } from 'node:vm';
 
-import { loadYoga } from 'yoga-layout/load';
+import { loadYoga, type Yoga } from 'yoga-layout/load';
 
 import type { SimulatedHost } from '../devhost/simulated_host';
 import { TreeLayout } from './fabric/layout';
 import { MountingLayer, type NativeViewRecord } from './fabric/mounting_layer';
 import { DEFAULT_CORE_FLAGS, type CoreFlags, type PhoneSystem } from './fabric/phone_system';
 import type { ShadowNode } from './fabric/shadow_node';
-import { hitTest, type Point } from './fabric/touch_screen';
+import { TouchInput } from './fabric/touch_input';
+import type { Point } from './fabric/touch_screen';
 import { FabricUiManager, type Revision } from './fabric/ui_manager';
-import { coreModules, performanceModule, type AccessibilitySettings } from './modules/core_modules';
-import { featureFlagsModule } from './modules/feature_flags';
-import { blobModule, BlobStore, fileReaderModule, networkingModule } from './modules/networking';
+import type { AccessibilitySettings } from './modules/core_modules';
 import { DecisionLocks } from './modules/decision_locks';
-import { nativeAnimatedModule } from './modules/native_animated';
-import { packageModules, type CookieWriteGate } from './modules/package_modules';
-import { tambrelHostModule } from './modules/tambrel_host';
+import type { CookieWriteGate } from './modules/package_modules';
+import { phoneModules } from './modules/phone_modules';
 import { PhoneNetwork } from './network/phone_network';
 import { BundleRealm } from './runtime/bundle_realm';
 import { JsThread } from './runtime/js_thread';
+import { NativeClock } from './runtime/native_clock';
 import type { DeviceProfile, NativeSide, TurboModule } from './runtime/native_side';
+import { runtimeGlobals } from './runtime/realm_globals';
 import { RuntimeScheduler } from './runtime/runtime_scheduler';
 import { NativeViews } from './views/native_views';
 
@@ -36,10 +36,17 @@ export type PhoneOptions = {
   readonly device?: Partial<DeviceProfile>;
   readonly accessibility?: Partial<AccessibilitySettings>;
   readonly flags?: Partial<CoreFlags>;
+  /** V8's code cache of the bundle from an earlier run, as a phone runs precompiled bytecode. */
+  readonly codeCache?: Buffer;
+  /** A script run in the realm before the bundle, as a debugger's hook would be. */
+  readonly beforeBundle?: string;
 };
 
 /** A console line of the bundle, with its level as nativeLoggingHook gets it. */
 export type LogLine = { readonly level: number; readonly text: string };
+
+/** Something the native side did, and when: a response handed over, an event sent. */
+export type TimelineMark = { readonly what: string; readonly at: number };
 
 const IPHONE: DeviceProfile = {
   width: 390,
@@ -74,6 +81,11 @@ const APP_KEY = 'tambrel';
 
 type Callable = { readonly [method: string]: (...args: unknown[]) => unknown };
 
+// One Yoga for every phone of a process: its WebAssembly is compiled once.
+let yogaLoading: Promise<Yoga> | null = null;
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
 /**
  * A phone without a screen: the release bundle runs in a realm of its own, on React Native's
  * own renderer, against stand-ins of the native side. The host starts surfaces on it as a host
@@ -87,6 +99,10 @@ export class HeadlessPhone {
   /** What the bundle threw and did not catch. */
   readonly errors: unknown[] = [];
   readonly openedUrls: string[] = [];
+  /** What the native side handed the bundle, and when, for the benchmarks' windows. */
+  readonly timeline: TimelineMark[] = [];
+  /** The time spent in the native side, which a phone would not spend on its JavaScript thread. */
+  readonly nativeClock = new NativeClock();
   readonly network: PhoneNetwork;
   readonly mounting: MountingLayer;
   readonly ui: FabricUiManager;
@@ -95,35 +111,35 @@ export class HeadlessPhone {
   readonly nativeViews: NativeViews;
   /** Holds the cookie manager's writes back by this much, for tests of what loads before them. */
   readonly cookieGate: CookieWriteGate = { delayMs: 0 };
-  private readonly decisions = new DecisionLocks();
   /** How many animations the native driver plays now. */
   readonly runningAnimations: () => number;
   private readonly thread: JsThread;
   private readonly mainThread: JsThread;
   private readonly realm: BundleRealm;
+  private readonly touches: TouchInput;
   private readonly callables = new Map<string, () => Callable>();
   private readonly unknownModules = new Set<string>();
   private readonly commitListeners = new Set<(revision: Revision) => void>();
   private readonly closers: (() => void)[] = [];
+  private script: Script | null = null;
   private nextRootTag = 1;
   private surfaceTag: number | null = null;
-  private touchId = 0;
 
   private constructor(
     readonly options: PhoneOptions,
-    yoga: Awaited<ReturnType<typeof loadYoga>>,
+    yoga: Yoga,
   ) {
     const system = options.system;
     this.device = { ...(system === 'ios' ? IPHONE : ANDROID_PHONE), ...options.device };
-    this.thread = new JsThread((error) => {
+    const crash = (error: unknown) => {
       this.errors.push(error);
-    });
-    this.mainThread = new JsThread((error) => {
-      this.errors.push(error);
-    });
+    };
+    this.thread = new JsThread(crash);
+    this.mainThread = new JsThread(crash, this.nativeClock);
     this.network = new PhoneNetwork(system);
-    for (const [host, origin] of Object.entries(options.routes ?? {}))
+    for (const [host, origin] of Object.entries(options.routes ?? {})) {
       this.network.route(host, origin);
+    }
     const flags = { ...DEFAULT_CORE_FLAGS, ...options.flags };
     const scheduler = new RuntimeScheduler(this.thread, () => performance.now());
     const native = {} as { views?: NativeViews };
@@ -150,14 +166,23 @@ export class HeadlessPhone {
         this.notes.push(`dropped: ${what}`);
       },
       intoBundle: (value) => this.realm.intoRealm(value),
-    });
-    const modules = new Map<string, TurboModule>();
-    this.realm = new BundleRealm({
-      RN$Bridgeless: true,
-      RN$registerCallableModule: (name: string, factory: () => Callable) => {
-        this.callables.set(name, factory);
+      mark: (what) => {
+        this.mark(what);
       },
-      nativeFabricUIManager: this.ui.binding(),
+    });
+    this.touches = new TouchInput(system, this.mounting, this.ui);
+    const modules = new Map<string, TurboModule>();
+    const clock = this.nativeClock;
+    this.realm = new BundleRealm({
+      ...runtimeGlobals(this.thread, {
+        registerCallableModule: (name, factory) => {
+          this.callables.set(name, factory as () => Callable);
+        },
+        log: (text, level) => {
+          this.log.push({ level, text });
+        },
+      }),
+      nativeFabricUIManager: clock.timed(this.ui.binding()),
       nativeRuntimeScheduler: scheduler.binding(),
       nativeModuleProxy: new Proxy(
         {},
@@ -170,28 +195,6 @@ export class HeadlessPhone {
           },
         },
       ),
-      nativeLoggingHook: (text: string, level: number) => {
-        this.log.push({ level, text });
-      },
-      nativePerformanceNow: () => performance.now(),
-      // The engine a phone runs: its own promises, which React Native then keeps.
-      HermesInternal: { hasPromise: () => true },
-      setTimeout: (callback: () => void, delay: number) => this.thread.setTimeout(callback, delay),
-      clearTimeout: (id: unknown) => {
-        this.thread.clearTimer(id);
-      },
-      setInterval: (callback: () => void, delay: number) =>
-        this.thread.setTimeout(callback, delay, true),
-      clearInterval: (id: unknown) => {
-        this.thread.clearTimer(id);
-      },
-      requestAnimationFrame: (callback: (now: number) => void) =>
-        this.thread.setTimeout(() => {
-          callback(performance.now());
-        }, 0),
-      cancelAnimationFrame: (id: unknown) => {
-        this.thread.clearTimer(id);
-      },
     });
     const side: NativeSide = {
       system,
@@ -209,50 +212,62 @@ export class HeadlessPhone {
       note: (line) => {
         this.notes.push(line);
       },
+      mark: (what) => {
+        this.mark(what);
+      },
+      clock,
     };
     this.nativeViews = new NativeViews(
       side,
       this.network,
-      this.decisions,
+      new DecisionLocks(),
       join(dirname(options.bundlePath), 'assets'),
     );
     native.views = this.nativeViews;
-    const accessibility = { screenReader: false, reduceMotion: false, ...options.accessibility };
-    for (const [name, module] of coreModules(side, accessibility, this.openedUrls))
-      modules.set(name, module);
-    modules.set('NativeReactNativeFeatureFlagsCxx', featureFlagsModule(flags));
-    modules.set('NativePerformanceCxx', performanceModule());
-    const blobs = new BlobStore();
-    modules.set('Networking', networkingModule(side, this.network, blobs));
-    modules.set('BlobModule', blobModule(side, blobs));
-    modules.set('FileReaderModule', fileReaderModule(side, blobs));
-    const host = tambrelHostModule(side, options.host);
-    modules.set('TambrelHost', host.module);
-    const animated = nativeAnimatedModule(side);
-    modules.set(
-      system === 'ios' ? 'NativeAnimatedTurboModule' : 'NativeAnimatedModule',
-      animated.module,
-    );
-    this.runningAnimations = animated.running;
-    for (const [name, module] of packageModules(
-      side,
-      this.network,
-      this.decisions,
-      this.cookieGate,
-    )) {
-      modules.set(name, module);
-    }
-    this.closers.push(host.close);
+    const made = phoneModules(side, {
+      host: options.host,
+      network: this.network,
+      flags,
+      accessibility: { screenReader: false, reduceMotion: false, ...options.accessibility },
+      openedUrls: this.openedUrls,
+      decisions: this.nativeViews.decisions,
+      cookieGate: this.cookieGate,
+    });
+    for (const [name, module] of made.modules) modules.set(name, clock.timed(module));
+    this.runningAnimations = made.runningAnimations;
+    this.closers.push(made.close);
   }
 
   /** Loads the phone and runs the bundle, as a host's React host does at its start. */
   static async start(options: PhoneOptions): Promise<HeadlessPhone> {
-    const phone = new HeadlessPhone(options, await loadYoga());
+    yogaLoading ??= loadYoga();
+    const phone = new HeadlessPhone(options, await yogaLoading);
     const code = readFileSync(options.bundlePath, 'utf8');
+    const script = new Script(code, {
+      filename: options.bundlePath,
+      cachedData: options.codeCache,
+    });
+    phone.script = script;
     phone.thread.run(() => {
-      phone.realm.evaluate(new Script(code, { filename: options.bundlePath }));
+      if (options.beforeBundle !== undefined)
+        runInContext(options.beforeBundle, phone.realm.globals);
+      phone.realm.evaluate(script);
     });
     return phone;
+  }
+
+  /**
+   * V8's code cache of the bundle as it stands: every function compiled so far, for a later
+   * phone to start from, as a phone starts from bytecode compiled at build time.
+   */
+  codeCache(): Buffer {
+    if (this.script === null) throw new Error('The bundle has not run.');
+    return this.script.createCachedData();
+  }
+
+  /** A value of the bundle's realm, such as what a script run before the bundle left there. */
+  realmValue(expression: string): unknown {
+    return runInContext(expression, this.realm.globals);
   }
 
   /** The native modules the bundle asked for that this phone does not have. */
@@ -306,49 +321,11 @@ export class HeadlessPhone {
       .filter((view) => component === undefined || view.component === component);
   }
 
-  /** Waits until `condition` holds, checking after each turn of the loop. */
-  async waitFor<T>(
-    what: string,
-    condition: () => T | undefined | null | false,
-    timeoutMs = 15000,
-  ): Promise<T> {
-    const deadline = performance.now() + timeoutMs;
-    for (;;) {
-      const value = condition();
-      if (value !== undefined && value !== null && value !== false) return value;
-      if (performance.now() > deadline) throw new Error(`The phone did not get to: ${what}`);
-      await new Promise((resolve) => setTimeout(resolve, 5));
-    }
-  }
-
-  /** A finger on the point, then off it after `holdMs`, as the system sends a tap. */
-  async tapAt(point: Point, holdMs = 60): Promise<void> {
-    await this.touch(point, 'topTouchStart', 'continuousStart');
-    await new Promise((resolve) => setTimeout(resolve, holdMs));
-    await this.touch(point, 'topTouchEnd', 'continuousEnd');
-  }
-
-  /**
-   * A finger put down at `from`, moved to `to` in `steps` moves a frame apart, and lifted there,
-   * as the system sends a drag.
-   */
-  async drag(from: Point, to: Point, steps = 12, stepMs = 1000 / 60): Promise<void> {
-    await this.touch(from, 'topTouchStart', 'continuousStart');
-    for (let step = 1; step <= steps; step += 1) {
-      await new Promise((resolve) => setTimeout(resolve, stepMs));
-      const at = {
-        x: from.x + ((to.x - from.x) * step) / steps,
-        y: from.y + ((to.y - from.y) * step) / steps,
-      };
-      await this.touch(at, 'topTouchMove', 'continuous');
-    }
-    await this.touch(to, 'topTouchEnd', 'continuousEnd');
-  }
-
   /** The text a node shows: the raw texts below it, joined. */
   textOf(node: ShadowNode): string {
-    if (node.component === 'RawText')
+    if (node.component === 'RawText') {
       return typeof node.props.text === 'string' ? node.props.text : '';
+    }
     return node.children.map((child) => this.textOf(child)).join('');
   }
 
@@ -364,6 +341,29 @@ export class HeadlessPhone {
     return ids;
   }
 
+  /** Waits until `condition` holds, checking after each turn of the loop. */
+  async waitFor<T>(
+    what: string,
+    condition: () => T | undefined | null | false,
+    timeoutMs = 15000,
+  ): Promise<T> {
+    const deadline = performance.now() + timeoutMs;
+    for (;;) {
+      const value = condition();
+      if (value !== undefined && value !== null && value !== false) return value;
+      if (performance.now() > deadline) throw new Error(`The phone did not get to: ${what}`);
+      await pause(5);
+    }
+  }
+
+  /** A finger on the point, then off it after `holdMs`, as the system sends a tap. */
+  async tapAt(point: Point, holdMs = 60): Promise<void> {
+    const rootTag = this.runningSurface();
+    await this.touches.send(rootTag, point, 'topTouchStart');
+    await pause(holdMs);
+    await this.touches.send(rootTag, point, 'topTouchEnd');
+  }
+
   /** A tap in the middle of the view with this testID. */
   async tap(testID: string, holdMs?: number): Promise<void> {
     const node = await this.waitFor(`a view with testID ${testID}`, () =>
@@ -374,55 +374,38 @@ export class HeadlessPhone {
     await this.tapAt({ x: frame.x + frame.width / 2, y: frame.y + frame.height / 2 }, holdMs);
   }
 
-  private currentTouch: { readonly target: number; readonly start: Point } | null = null;
-
-  private touch(
-    point: Point,
-    type: string,
-    category: 'continuousStart' | 'continuous' | 'continuousEnd',
-  ): Promise<void> {
-    const rootTag = this.surfaceTag;
-    if (rootTag === null) throw new Error('No surface is running.');
-    if (type === 'topTouchStart') {
-      const target = hitTest(
-        { system: this.options.system, mounting: this.mounting, ui: this.ui },
-        rootTag,
-        point,
-      );
-      if (target === null) throw new Error(`Nothing takes a touch at ${point.x},${point.y}`);
-      this.touchId += 1;
-      this.currentTouch = { target: target.tag, start: point };
+  /**
+   * A finger put down at `from`, moved to `to` in `steps` moves a frame apart, and lifted there,
+   * as the system sends a drag.
+   */
+  async drag(from: Point, to: Point, steps = 12, stepMs = 1000 / 60): Promise<void> {
+    const rootTag = this.runningSurface();
+    await this.touches.send(rootTag, from, 'topTouchStart');
+    for (let step = 1; step <= steps; step += 1) {
+      await pause(stepMs);
+      const at = {
+        x: from.x + ((to.x - from.x) * step) / steps,
+        y: from.y + ((to.y - from.y) * step) / steps,
+      };
+      await this.touches.send(rootTag, at, 'topTouchMove');
     }
-    const touch = this.currentTouch;
-    if (touch === null) throw new Error('No finger is down.');
-    const frame = this.ui.pageFrame(touch.target);
-    const now = performance.now();
-    const one = {
-      identifier: this.touchId,
-      pageX: point.x,
-      pageY: point.y,
-      locationX: point.x - (frame?.x ?? 0),
-      locationY: point.y - (frame?.y ?? 0),
-      screenX: point.x,
-      screenY: point.y,
-      target: touch.target,
-      timestamp: now,
-      force: 0,
-    };
-    const ended = type === 'topTouchEnd' || type === 'topTouchCancel';
-    this.ui.dispatch(
-      touch.target,
-      type,
-      {
-        ...one,
-        touches: ended ? [] : [one],
-        changedTouches: [one],
-        targetTouches: ended ? [] : [one],
-      },
-      category,
-    );
-    if (ended) this.currentTouch = null;
-    return new Promise((resolve) => setImmediate(resolve));
+    await this.touches.send(rootTag, to, 'topTouchEnd');
+  }
+
+  /** Stops the thread and lets the host go. */
+  close(): void {
+    this.thread.stop();
+    this.mainThread.stop();
+    for (const close of this.closers) close();
+  }
+
+  private runningSurface(): number {
+    if (this.surfaceTag === null) throw new Error('No surface is running.');
+    return this.surfaceTag;
+  }
+
+  private mark(what: string): void {
+    this.timeline.push({ what, at: performance.now() });
   }
 
   private callModule(module: string, method: string, args: readonly unknown[]): void {
@@ -437,12 +420,5 @@ export class HeadlessPhone {
         args.map((arg) => this.realm.intoRealm(arg)),
       );
     });
-  }
-
-  /** Stops the thread and lets the host go. */
-  close(): void {
-    this.thread.stop();
-    this.mainThread.stop();
-    for (const close of this.closers) close();
   }
 }

@@ -34,6 +34,8 @@ export type UiManagerHost = {
   readonly dropped: (what: string) => void;
   /** Plain data made in the bundle's realm, for event payloads. */
   readonly intoBundle: (value: object) => object;
+  /** Notes the moment an event reaches the JavaScript thread. */
+  readonly mark: (what: string) => void;
 };
 
 type Translate = { readonly x: number; readonly y: number };
@@ -107,6 +109,7 @@ export class FabricUiManager {
       for (const event of events) {
         const node = this.latestNode(event.tag);
         if (node === undefined || this.handler === null) continue;
+        this.host.mark(`event ${event.type}`);
         this.currentPriority = this.priorities.priorityOf(event.category);
         try {
           this.handler(

@@ -102,6 +102,7 @@ export function networkingModule(
       })
       .then(
         (response) => {
+          native.mark(`response ${query.url}`);
           native.emitDeviceEvent('didReceiveNetworkResponse', [
             requestId,
             response.status,

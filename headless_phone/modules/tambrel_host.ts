@@ -17,6 +17,7 @@ export function tambrelHostModule(
   const listeners = new Set<Listener>();
   const close = host.subscribe((envelope) => {
     const text = hostMessageText(envelope);
+    native.mark(`host message ${envelope.kind === 'call' ? envelope.method : envelope.kind}`);
     for (const listener of [...listeners]) {
       native.thread.post(() => {
         listener(text);
@@ -25,15 +26,12 @@ export function tambrelHostModule(
   });
   const module: TurboModule = {
     invoke: (channel: unknown, method: unknown, argumentsJson: unknown) =>
-      promiseOf(native, async () =>
-        replyText(
-          await host.invoke(
-            String(channel),
-            String(method),
-            decodeBridgeValue(String(argumentsJson)),
-          ),
-        ),
-      ),
+      promiseOf(native, async () => {
+        const args = decodeBridgeValue(String(argumentsJson));
+        const reply = await host.invoke(String(channel), String(method), args);
+        native.mark(`host reply ${String(method)}`);
+        return replyText(reply);
+      }),
     // A codegen event emitter: the bundle subscribes with a listener and gets {remove}.
     onHostMessage: (listener: unknown) => {
       if (typeof listener !== 'function')

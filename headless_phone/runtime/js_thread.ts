@@ -1,3 +1,5 @@
+import type { NativeClock } from './native_clock';
+
 /** A job for the JavaScript thread: native callbacks, events and timers all come as jobs. */
 export type Job = () => void;
 
@@ -15,13 +17,18 @@ export class JsThread {
   private nextTimerId = 1;
   private stopped = false;
 
-  constructor(private readonly onError: (error: unknown) => void) {}
+  constructor(
+    private readonly onError: (error: unknown) => void,
+    /** For the phone's native threads: their jobs are native time. */
+    private readonly clock?: NativeClock,
+  ) {}
 
   /** Runs `job` now, on this turn; used by the jobs that the thread is already running. */
   run(job: Job): void {
     if (this.stopped) return;
     try {
-      job();
+      if (this.clock === undefined) job();
+      else this.clock.time(job);
     } catch (error) {
       this.onError(error);
     }

@@ -3,6 +3,7 @@ import type { FabricUiManager } from '../fabric/ui_manager';
 import type { PhoneSystem } from '../fabric/phone_system';
 import type { BundleRealm } from './bundle_realm';
 import type { JsThread } from './js_thread';
+import type { NativeClock } from './native_clock';
 
 /** The phone the bundle believes it runs on. */
 export type DeviceProfile = {
@@ -35,6 +36,10 @@ export type NativeSide = {
   readonly emitDeviceEvent: (name: string, body: unknown) => void;
   /** Something the native side would log, or a call it does not take. */
   readonly note: (line: string) => void;
+  /** Notes the moment the native side hands the bundle something, for the benchmarks. */
+  readonly mark: (what: string) => void;
+  /** Counts the native side's own work, which a phone does off the JavaScript thread. */
+  readonly clock: NativeClock;
 };
 
 /** A TurboModule as the bundle finds it through `nativeModuleProxy`. */
@@ -52,7 +57,7 @@ export function callBack(native: NativeSide, callback: unknown, ...args: readonl
 export function promiseOf<T>(native: NativeSide, work: () => T | Promise<T>): Promise<T> {
   return native.realm.promise<T>((resolve, reject) => {
     Promise.resolve()
-      .then(work)
+      .then(() => native.clock.time(work))
       .then(
         (value) => {
           native.thread.post(() => {

@@ -39,7 +39,8 @@ export class NativeViews {
   constructor(
     private readonly native: NativeSide,
     private readonly network: PhoneNetwork,
-    private readonly locks: DecisionLocks,
+    /** The web views' pending navigation decisions, which RNCWebViewModule answers. */
+    readonly decisions: DecisionLocks,
     /** Where the release's packaged assets were copied, as the app carries them. */
     private readonly assetsDir: string,
   ) {}
@@ -58,7 +59,7 @@ export class NativeViews {
       case 'RNCWebView':
         return {
           created: (record) => {
-            const view = new WebViewStandIn(this.native, this.network, this.locks, record);
+            const view = new WebViewStandIn(this.native, this.network, this.decisions, record);
             this.webViews.push(view);
             this.webViewByTag.set(record.tag, view);
             view.start();
