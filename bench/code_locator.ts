@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { dirname, join, posix } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -59,6 +60,20 @@ export class CodeLocator {
       const contents = file.sourcesContent ?? [];
       this.maps.set(url, { map: new SourceMap(file), contents, lines: new Map(), base });
     }
+  }
+
+  /** Reads the map of a script from disk: a bundle run outside a browser, such as the phone's. */
+  loadFile(url: string, mapPath: string): void {
+    if (this.maps.has(url)) return;
+    const file = JSON.parse(readFileSync(mapPath, 'utf8')) as SourceMapFile & {
+      readonly sourcesContent?: readonly (string | null)[];
+    };
+    this.maps.set(url, {
+      map: new SourceMap(file),
+      contents: file.sourcesContent ?? [],
+      lines: new Map(),
+      base: dirname(mapPath),
+    });
   }
 
   locate(url: string, line: number, column: number): CodeLocation | undefined {

@@ -8,7 +8,9 @@
  * children it made again) and its function ran (the "performed work" flag). A subtree React
  * bailed out of keeps the very child fibers of the tree before, which is how it is left out.
  */
-export const COMMIT_PROBE = `
+/** The probe, for a renderer whose host elements carry their testID under `testIdProp`. */
+export function commitProbe(testIdProp: 'data-testid' | 'testID'): string {
+  return `
 (() => {
   const PERFORMED_WORK = 1;
   const UPDATE = 4;
@@ -39,7 +41,7 @@ export const COMMIT_PROBE = `
     while (pending.length > 0) {
       const [fiber, outer] = pending.pop();
       const fresh = fiber.alternate === null;
-      const testId = fiber.tag === HOST_COMPONENT ? fiber.memoizedProps?.['data-testid'] : undefined;
+      const testId = fiber.tag === HOST_COMPONENT ? fiber.memoizedProps?.['${testIdProp}'] : undefined;
       const part = PARTS[testId] ?? outer;
       const component = componentOf(fiber);
       if (typeof component === 'function' && (fiber.flags & PERFORMED_WORK) !== 0) {
@@ -76,7 +78,9 @@ export const COMMIT_PROBE = `
       const at = performance.now();
       const container = root.containerInfo;
       const found = walk(root);
-      commits.push({ at, root: (container && container.id) || '(other)', ...found, probeMs: performance.now() - at });
+      // A browser's root is an element with an id; React Native's a surface with its tag.
+      const rootName = container && (container.id || (container.containerTag && 'surface-' + container.containerTag));
+      commits.push({ at, root: rootName || '(other)', ...found, probeMs: performance.now() - at });
     },
   };
   window.__tambrelCommits = {
@@ -85,6 +89,10 @@ export const COMMIT_PROBE = `
   };
 })();
 `;
+}
+
+/** The probe of the preview's page. */
+export const COMMIT_PROBE = commitProbe('data-testid');
 
 /** One commit as the probe saw it; `rendered` pairs an index into `functions` with a count. */
 export type CommitRecord = {

@@ -65,3 +65,35 @@ export function stackOf(samples: CpuSamples, node: number): CallFrame[] {
   }
   return frames;
 }
+
+/** A CPU profile as V8's profiler hands it over (Profiler.stop): nodes that name their children. */
+export type RecordedProfile = {
+  readonly nodes: readonly (ProfileNode & { readonly children?: readonly number[] })[];
+  readonly startTime: number;
+  readonly samples?: readonly number[];
+  readonly timeDeltas?: readonly number[];
+};
+
+/** The samples of a recorded profile, on its own clock (microseconds). */
+export function cpuSamplesOfProfile(profile: RecordedProfile): CpuSamples {
+  const parents = new Map<number, number>();
+  for (const node of profile.nodes) {
+    for (const child of node.children ?? []) parents.set(child, node.id);
+  }
+  const nodes = new Map<number, ProfileNode>(
+    profile.nodes.map((node) => [
+      node.id,
+      { id: node.id, callFrame: node.callFrame, parent: parents.get(node.id) },
+    ]),
+  );
+  let at = profile.startTime;
+  const stamps = (profile.samples ?? []).map((node, index) => {
+    at += profile.timeDeltas?.[index] ?? 0;
+    return { node, at };
+  });
+  const samples = stamps.map((stamp, index) => ({
+    ...stamp,
+    us: Math.max(0, (stamps[index + 1]?.at ?? stamp.at) - stamp.at),
+  }));
+  return { nodes, samples };
+}

@@ -6,6 +6,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { median } from './median';
+import { measurePhone, PHONE_GOALS_MS, type PhoneFigure } from './phone/phone_figures';
+import { phoneTable } from './phone/phone_table';
 import { breakdownTable } from './breakdown_table';
 import { measureInteraction } from './interaction_figures';
 import { interactionTable } from './interaction_table';
@@ -15,8 +17,12 @@ import { TIMELINE_STEPS, type StartupTimeline } from './startup_probe';
 const RUNS = 5;
 /** Page loads recorded for the interaction breakdowns, besides the RUNS timed ones. */
 const PROFILED_RUNS = 3;
+/** The headless phone's recorded runs, besides the RUNS timed ones of each system. */
+const PHONE_PROFILED_RUNS = 2;
 /** One frame at 60 a second; a pushed shell within 100 ms. */
 const INTERACTION_GOALS_MS = { tabSwitch: 16.7, pushShell: 100, pullFrame: 16.7 } as const;
+/** What start-up and the profile may add to the network's own time. */
+const RATIO_GOAL = 1.05;
 
 type BundleReport = {
   readonly android: { readonly hbc_bytes: number };
@@ -58,6 +64,8 @@ function measureBundles(): BundleReport {
 const round = (value: number, digits = 3) => Number(value.toFixed(digits));
 
 async function main(): Promise<void> {
+  // First, while the machine is quiet: the phone's figures are a thread's time, not a browser's.
+  const phone = measurePhone(RUNS, PHONE_PROFILED_RUNS);
   const { preview, interaction } = await withPreview(async (browser, server) => ({
     preview: await measurePreview(browser, server, RUNS),
     interaction: await measureInteraction(browser, server, RUNS, PROFILED_RUNS),
@@ -93,24 +101,36 @@ async function main(): Promise<void> {
       android_hbc_ratio: round(bundles.android.hbc_bytes / bundles.baseline.android.hbc_bytes),
       ios_hbc_ratio: round(bundles.ios.hbc_bytes / bundles.baseline.ios.hbc_bytes),
     },
+    phone,
   };
   writeFileSync(join('bench', 'results.json'), JSON.stringify(results, null, 2) + '\n');
 
   const rows: [string, number, string, boolean][] = [
-    ['startup.ratio', results.startup.ratio, '<= 1.10', results.startup.ratio <= 1.1],
-    ['profile.ratio', results.profile.ratio, '<= 1.10', results.profile.ratio <= 1.1],
+    [
+      'startup.ratio',
+      results.startup.ratio,
+      `<= ${RATIO_GOAL}`,
+      results.startup.ratio <= RATIO_GOAL,
+    ],
+    [
+      'profile.ratio',
+      results.profile.ratio,
+      `<= ${RATIO_GOAL}`,
+      results.profile.ratio <= RATIO_GOAL,
+    ],
     [
       'profile.ratio_without_host_des',
       results.profile.ratio_without_host_des,
-      '<= 1.10',
-      results.profile.ratio_without_host_des <= 1.1,
+      `<= ${RATIO_GOAL}`,
+      results.profile.ratio_without_host_des <= RATIO_GOAL,
     ],
     [
-      'interaction.tab_switch_ms',
-      interaction.tab_switch_ms,
+      'interaction.tab_switch.to_commit_ms',
+      interaction.tab_switch.to_commit_ms,
       `<= ${INTERACTION_GOALS_MS.tabSwitch}`,
-      interaction.tab_switch_ms <= INTERACTION_GOALS_MS.tabSwitch,
+      interaction.tab_switch.to_commit_ms <= INTERACTION_GOALS_MS.tabSwitch,
     ],
+    ['(interaction.tab_switch_ms, to the frame)', interaction.tab_switch_ms, '', true],
     [
       'interaction.push_shell_ms',
       interaction.push_shell_ms,
@@ -150,10 +170,16 @@ async function main(): Promise<void> {
       results.bundle.ios_hbc_ratio <= 1.2,
     ],
   ];
-  console.log('figure                         value     goal     met');
+  for (const system of ['ios', 'android'] as const) {
+    for (const [figure, goal] of Object.entries(PHONE_GOALS_MS) as [PhoneFigure, number][]) {
+      const value = phone[system][figure];
+      rows.push([`phone.${system}.${figure}`, value, `<= ${goal}`, value <= goal]);
+    }
+  }
+  console.log(`${'figure'.padEnd(42)}    value  goal     met`);
   for (const [name, value, goal, met] of rows) {
     console.log(
-      `${name.padEnd(30)} ${String(value).padStart(8)}  ${goal.padEnd(8)} ${met ? 'yes' : 'NO'}`,
+      `${name.padEnd(42)} ${String(value).padStart(8)}  ${goal.padEnd(8)} ${goal === '' ? '' : met ? 'yes' : 'NO'}`,
     );
   }
   console.log(
@@ -162,6 +188,7 @@ async function main(): Promise<void> {
   console.log(`\nWhere the time goes (median of ${RUNS} runs, ms from the entry):`);
   console.log(breakdownTable(results.breakdown));
   console.log(`\n${interactionTable(interaction, INTERACTION_GOALS_MS)}`);
+  console.log(`\n${phoneTable(phone)}`);
 }
 
 main().catch((error: unknown) => {

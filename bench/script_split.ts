@@ -43,6 +43,8 @@ export function splitScript(
   fromUs: number,
   toUs: number,
   locate: Locate,
+  /** The package React's renderer comes in: react-dom in the browser, react-native on a phone. */
+  rendererGroup = REACT_DOM,
 ): ScriptSplit {
   const phases: { [phase: string]: number } = Object.fromEntries(
     SCRIPT_PHASES.map((phase) => [phase, 0]),
@@ -59,7 +61,7 @@ export function splitScript(
     const phase =
       located
         .map((location) =>
-          location?.group === REACT_DOM ? PHASE_OF_REACT_FUNCTION[location.name] : undefined,
+          location?.group === rendererGroup ? PHASE_OF_REACT_FUNCTION[location.name] : undefined,
         )
         .find((found) => found !== undefined) ?? 'outside React';
     add(phases, phase, sample.us);

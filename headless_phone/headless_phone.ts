@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { performance as nodePerformance, type EventLoopUtilization } from 'node:perf_hooks';
 import { dirname, join } from 'node:path';
 import { runInContext, Script } from 'node:vm';
 
@@ -45,8 +46,16 @@ export type PhoneOptions = {
 /** A console line of the bundle, with its level as nativeLoggingHook gets it. */
 export type LogLine = { readonly level: number; readonly text: string };
 
-/** Something the native side did, and when: a response handed over, an event sent. */
-export type TimelineMark = { readonly what: string; readonly at: number };
+/**
+ * Something the native side did, and when: a response handed over, an event sent; with the
+ * native time spent so far and the event loop's use then, for the benchmarks' windows.
+ */
+export type TimelineMark = {
+  readonly what: string;
+  readonly at: number;
+  readonly nativeMs: number;
+  readonly loop: EventLoopUtilization;
+};
 
 const IPHONE: DeviceProfile = {
   width: 390,
@@ -405,7 +414,12 @@ export class HeadlessPhone {
   }
 
   private mark(what: string): void {
-    this.timeline.push({ what, at: performance.now() });
+    this.timeline.push({
+      what,
+      at: performance.now(),
+      nativeMs: this.nativeClock.total,
+      loop: nodePerformance.eventLoopUtilization(),
+    });
   }
 
   private callModule(module: string, method: string, args: readonly unknown[]): void {

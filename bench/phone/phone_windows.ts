@@ -1,0 +1,218 @@
+import { performance as nodePerformance, type EventLoopUtilization } from 'node:perf_hooks';
+
+import type { SimulatedHost } from '../../devhost/simulated_host';
+import type { Revision } from '../../headless_phone/fabric/ui_manager';
+import type { HeadlessPhone, TimelineMark } from '../../headless_phone/headless_phone';
+import { PHONE_HOST_CONFIG_URL } from '../../headless_phone/phone_bundles';
+
+/** A moment of the phone: when, the native time spent so far and the loop's use then. */
+type Moment = Pick<TimelineMark, 'at' | 'nativeMs' | 'loop'>;
+
+/** One interaction's window: from what set it going to the end of what it led to. */
+export type PhoneWindow = {
+  readonly from: number;
+  readonly to: number;
+  readonly jsMs: number;
+  readonly wallMs: number;
+};
+
+export type PhoneRun = {
+  readonly startup: PhoneWindow;
+  readonly profile: PhoneWindow;
+  readonly tabSwitches: readonly PhoneWindow[];
+  readonly pushes: readonly PhoneWindow[];
+  readonly pullMoves: readonly PhoneWindow[];
+};
+
+/**
+ * The JavaScript thread's time in a window: what the event loop did not spend waiting, less what
+ * the native side spent. A phone runs the native side on its own threads, and waits (a host's
+ * answer, a timer) cost the JavaScript thread nothing.
+ */
+function windowOf(from: Moment, to: Moment): PhoneWindow {
+  const loop: EventLoopUtilization = nodePerformance.eventLoopUtilization(to.loop, from.loop);
+  return {
+    from: from.at,
+    to: to.at,
+    jsMs: Math.max(0, loop.active - (to.nativeMs - from.nativeMs)),
+    wallMs: to.at - from.at,
+  };
+}
+
+const hasTestId = (revision: Revision, testID: string) =>
+  [...revision.nodes.values()].some((node) => node.props.testID === testID);
+
+/**
+ * Watches a phone's commits and marks, so that each wait ends in a commit and nothing polls: a
+ * poll would be JavaScript thread time of its own in the windows.
+ */
+class PhoneWatch {
+  private readonly waiting: {
+    test: (revision: Revision) => boolean;
+    done: (moment: Moment) => void;
+  }[] = [];
+  /** Every commit, with the moment it ended. */
+  readonly commits: { readonly moment: Moment; readonly revision: Revision }[] = [];
+
+  constructor(private readonly phone: HeadlessPhone) {
+    phone.onCommit((revision) => {
+      const moment = {
+        at: performance.now(),
+        nativeMs: phone.nativeClock.total,
+        loop: nodePerformance.eventLoopUtilization(),
+      };
+      this.commits.push({ moment, revision });
+      for (const wait of [...this.waiting]) {
+        if (!wait.test(revision)) continue;
+        this.waiting.splice(this.waiting.indexOf(wait), 1);
+        wait.done(moment);
+      }
+    });
+  }
+
+  /** The end of the first commit from now on whose tree passes `test`. */
+  commit(test: (revision: Revision) => boolean): Promise<Moment> {
+    return new Promise((done) => this.waiting.push({ test, done }));
+  }
+
+  /** The last mark so far of this kind. */
+  lastMark(what: string): TimelineMark {
+    return this.lastMarkOf((entry) => entry === what);
+  }
+
+  lastMarkOf(test: (what: string) => boolean): TimelineMark {
+    const marks = this.phone.timeline.filter((entry) => test(entry.what));
+    const mark = marks[marks.length - 1];
+    if (mark === undefined) throw new Error('The phone made no such mark.');
+    return mark;
+  }
+
+  /** The marks of this kind after `since`. */
+  marksAfter(what: string, since: number): TimelineMark[] {
+    return this.phone.timeline.filter((entry) => entry.what === what && entry.at > since);
+  }
+}
+
+/**
+ * The end of the first commit after `since` that changed the subtree under `testID`: the core
+ * clones every node on the way from a change to the root, so a changed subtree has a new node.
+ */
+function firstChangeOf(watch: PhoneWatch, testID: string, since: number): Moment {
+  const nodeIn = (revision: Revision) =>
+    [...revision.nodes.values()].find((node) => node.props.testID === testID);
+  for (let index = 1; index < watch.commits.length; index += 1) {
+    const commit = watch.commits[index];
+    const before = watch.commits[index - 1];
+    if (commit === undefined || before === undefined || commit.moment.at <= since) continue;
+    if (nodeIn(commit.revision) !== nodeIn(before.revision)) return commit.moment;
+  }
+  throw new Error(`No commit after the answers changed ${testID}.`);
+}
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Until the phone has nothing left to do for a while: loads, images, effects. */
+async function quiet(phone: HeadlessPhone): Promise<void> {
+  await pause(250);
+  await phone.waitFor('the animations over', () => phone.runningAnimations() === 0);
+}
+
+function shows(revision: Revision, index: number): boolean {
+  const page = [...revision.nodes.values()].find(
+    (node) => node.props.testID === `tab-page-${index}`,
+  );
+  return (
+    page !== undefined &&
+    page.props.accessibilityElementsHidden !== true &&
+    page.props.importantForAccessibility !== 'no-hide-descendants'
+  );
+}
+
+async function tabSwitch(
+  phone: HeadlessPhone,
+  watch: PhoneWatch,
+  index: number,
+): Promise<PhoneWindow> {
+  const shown = watch.commit((revision) => shows(revision, index));
+  await phone.tap(`tab-${index}`);
+  const end = await shown;
+  return windowOf(watch.lastMark('event topTouchEnd'), end);
+}
+
+async function pushShell(
+  phone: HeadlessPhone,
+  host: SimulatedHost,
+  watch: PhoneWatch,
+  route: string,
+): Promise<PhoneWindow> {
+  const pushed = watch.commit((revision) => hasTestId(revision, 'navigator-page-1'));
+  host.pushRoute(route);
+  const end = await pushed;
+  const window = windowOf(watch.lastMark('host message pushRoute'), end);
+  await quiet(phone);
+  const gone = watch.commit((revision) => !hasTestId(revision, 'navigator-page-1'));
+  const middle = phone.device.height / 2;
+  await phone.drag({ x: 4, y: middle }, { x: phone.device.width * 0.8, y: middle });
+  await gone;
+  await quiet(phone);
+  return window;
+}
+
+/** A pull-down on the profile as a finger makes it: one move a frame; each move's window. */
+async function pullDown(phone: HeadlessPhone, watch: PhoneWatch): Promise<PhoneWindow[]> {
+  const frame = phone.ui.pageFrame(phone.nodeByTestId('refresher')?.tag ?? -1);
+  if (frame === undefined) throw new Error('The profile has no pull-down frame.');
+  const x = frame.x + frame.width / 2;
+  const y = frame.y + 120;
+  const since = performance.now();
+  await phone.drag({ x, y }, { x, y: y + 320 }, 40);
+  const moves = watch.marksAfter('event topTouchMove', since);
+  const end = watch.marksAfter('event topTouchEnd', since)[0];
+  return moves.map((move, index) => windowOf(move, moves[index + 1] ?? end ?? move));
+}
+
+/**
+ * One phone's start-up and its interactions, each measured after a warm-up of its own kind:
+ * every tab tapped once, one shell pushed and swiped away.
+ */
+export async function measureRun(
+  phone: HeadlessPhone,
+  host: SimulatedHost,
+  route: string,
+  pushedRoute: string,
+): Promise<PhoneRun> {
+  const watch = new PhoneWatch(phone);
+  const tabs = watch.commit((revision) => hasTestId(revision, 'tabs'));
+  phone.startSurface(route);
+  const tabsShown = await tabs;
+  const startup = windowOf(watch.lastMark(`response ${PHONE_HOST_CONFIG_URL}`), tabsShown);
+  await phone.waitFor('the profile drawn', () => {
+    const nickname = phone.nodeByTestId('my-nickname');
+    return nickname !== undefined && phone.textOf(nickname) !== '';
+  });
+  await quiet(phone);
+  // From the last of the profile's three responses to its commit after the host decrypted the
+  // last body: the decoding, the host's round trip (native, on a phone as here) and the render.
+  const lastResponse = watch.lastMarkOf(
+    (what) => what.startsWith('response ') && what.includes('/v4/'),
+  );
+  const decrypted = watch.marksAfter('host reply decrypt', startup.to).slice(0, 3).at(-1);
+  if (decrypted === undefined) throw new Error('The host decrypted no profile body.');
+  const profile = windowOf(lastResponse, firstChangeOf(watch, 'tab-page-2', decrypted.at));
+  for (const index of [2, 1, 0]) await tabSwitch(phone, watch, index);
+  await pushShell(phone, host, watch, pushedRoute);
+  const tabSwitches: PhoneWindow[] = [];
+  for (const index of [2, 0, 1, 0, 2, 0]) {
+    tabSwitches.push(await tabSwitch(phone, watch, index));
+    await quiet(phone);
+  }
+  const pushes = [
+    await pushShell(phone, host, watch, pushedRoute),
+    await pushShell(phone, host, watch, pushedRoute),
+  ];
+  await tabSwitch(phone, watch, 2);
+  await quiet(phone);
+  const pullMoves = await pullDown(phone, watch);
+  await quiet(phone);
+  return { startup, profile, tabSwitches, pushes, pullMoves };
+}
