@@ -77,11 +77,11 @@ class PhoneWatch {
 
   /** The last mark so far of this kind. */
   lastMark(what: string): TimelineMark {
-    return this.lastMarkOf((entry) => entry === what);
+    return this.lastMarkOf((mark) => mark.what === what);
   }
 
-  lastMarkOf(test: (what: string) => boolean): TimelineMark {
-    const marks = this.phone.timeline.filter((entry) => test(entry.what));
+  lastMarkOf(test: (mark: TimelineMark) => boolean): TimelineMark {
+    const marks = this.phone.timeline.filter(test);
     const mark = marks[marks.length - 1];
     if (mark === undefined) throw new Error('The phone made no such mark.');
     return mark;
@@ -93,20 +93,15 @@ class PhoneWatch {
   }
 }
 
-/**
- * The end of the first commit after `since` that changed the subtree under `testID`: the core
- * clones every node on the way from a change to the root, so a changed subtree has a new node.
- */
-function firstChangeOf(watch: PhoneWatch, testID: string, since: number): Moment {
-  const nodeIn = (revision: Revision) =>
-    [...revision.nodes.values()].find((node) => node.props.testID === testID);
-  for (let index = 1; index < watch.commits.length; index += 1) {
-    const commit = watch.commits[index];
-    const before = watch.commits[index - 1];
-    if (commit === undefined || before === undefined || commit.moment.at <= since) continue;
-    if (nodeIn(commit.revision) !== nodeIn(before.revision)) return commit.moment;
-  }
-  throw new Error(`No commit after the answers changed ${testID}.`);
+/** Whether a tree shows the profile's data: the user's nickname and the first function group. */
+function showsProfile(phone: HeadlessPhone, revision: Revision): boolean {
+  const nodes = [...revision.nodes.values()];
+  const nickname = nodes.find((node) => node.props.testID === 'my-nickname');
+  return (
+    nickname !== undefined &&
+    phone.textOf(nickname) !== '' &&
+    nodes.some((node) => node.props.testID === 'function-group-0')
+  );
 }
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -191,14 +186,16 @@ export async function measureRun(
     return nickname !== undefined && phone.textOf(nickname) !== '';
   });
   await quiet(phone);
-  // From the last of the profile's three responses to its commit after the host decrypted the
-  // last body: the decoding, the host's round trip (native, on a phone as here) and the render.
+  // The profile's commit is the first that shows its user and its groups; its window begins at
+  // the last of its three responses before that: the bodies' decoding, the host's round trips
+  // (native, as on a phone) and the renders.
+  const shown = watch.commits.find(({ revision }) => showsProfile(phone, revision));
+  if (shown === undefined) throw new Error('No commit showed the profile.');
   const lastResponse = watch.lastMarkOf(
-    (what) => what.startsWith('response ') && what.includes('/v4/'),
+    (mark) =>
+      mark.what.startsWith('response ') && mark.what.includes('/v4/') && mark.at < shown.moment.at,
   );
-  const decrypted = watch.marksAfter('host reply decrypt', startup.to).slice(0, 3).at(-1);
-  if (decrypted === undefined) throw new Error('The host decrypted no profile body.');
-  const profile = windowOf(lastResponse, firstChangeOf(watch, 'tab-page-2', decrypted.at));
+  const profile = windowOf(lastResponse, shown.moment);
   for (const index of [2, 1, 0]) await tabSwitch(phone, watch, index);
   await pushShell(phone, host, watch, pushedRoute);
   const tabSwitches: PhoneWindow[] = [];

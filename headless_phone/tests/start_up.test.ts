@@ -5,9 +5,12 @@ import { ABSENT_MODULES } from '../headless_phone';
 import {
   consoleLines,
   registerRunningPhone,
+  routeFor,
   SESSION_TOKEN,
   shownTab,
+  startPhone,
   SYSTEMS,
+  waitForTabs,
 } from './helpers/phone_session';
 
 for (const system of SYSTEMS) {
@@ -59,6 +62,34 @@ for (const system of SYSTEMS) {
         ],
       );
       assert.ok(consoleLines(phone).every((line) => !line.includes(SESSION_TOKEN)));
+    });
+  });
+}
+
+for (const system of SYSTEMS) {
+  describe(`${system}: the shell's first commit`, () => {
+    test("holds the shop's web view and leaves the hidden profile to the next, its loads already out", async () => {
+      const session = await startPhone(system);
+      try {
+        const { phone, shop } = session;
+        const commits: { readonly testIds: ReadonlySet<unknown>; readonly requests: number }[] = [];
+        phone.onCommit((revision) => {
+          const testIds = new Set([...revision.nodes.values()].map((node) => node.props.testID));
+          const requests = phone.network.sent.filter(({ url }) => url.includes('/v4/')).length;
+          commits.push({ testIds, requests });
+        });
+        phone.startSurface(routeFor(system));
+        await waitForTabs(phone);
+        await phone.waitFor('the profile page drawn', () => phone.nodeByTestId('my-page'));
+        const first = commits.findIndex(({ testIds }) => testIds.has('tabs'));
+        const profile = commits.findIndex(({ testIds }) => testIds.has('my-page'));
+        assert.ok(commits[first]?.testIds.has('web-view'), 'the web view is in the first commit');
+        assert.ok(profile > first, 'the profile comes after it');
+        assert.equal(commits[profile - 1]?.requests, 3, "the profile's three loads left before");
+        assert.equal(phone.nativeViews.webViews[0]?.loads[0]?.url.startsWith(shop.origin), true);
+      } finally {
+        await session.close();
+      }
     });
   });
 }

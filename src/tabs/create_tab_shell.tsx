@@ -13,7 +13,8 @@ import { Tabs } from './tabs';
  */
 export function createTabShell(registry: ModelRegistry): ReactElement {
   const pages: readonly StackPage[] = [
-    { name: 'shop page', element: <HomePage /> },
+    // Its web view starts loading the shop in the shell's first commit, whichever tab shows.
+    { name: 'shop page', element: <HomePage />, drawnAtOnce: true },
     { name: 'index page', element: <IndexPage /> },
     { name: 'profile page', element: createMyPage(registry) },
   ];

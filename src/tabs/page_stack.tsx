@@ -1,4 +1,4 @@
-import { memo, type ReactElement, type RefObject } from 'react';
+import { memo, useDeferredValue, useState, type ReactElement, type RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useInertView } from '../platform/inert_view';
@@ -6,7 +6,16 @@ import { tabSemantics } from '../platform/tab_semantics';
 import { PageBoundary } from './page_boundary';
 import type { TabIds } from './tab_ids';
 
-export type StackPage = { readonly name: string; readonly element: ReactElement };
+export type StackPage = {
+  readonly name: string;
+  readonly element: ReactElement;
+  /**
+   * Drawn in the shell's first commit even when hidden, as a page whose native view must start
+   * at once (the shop's web view loads its page from there). Other hidden pages are drawn right
+   * after that commit, so the first frame waits only for what it shows.
+   */
+  readonly drawnAtOnce?: boolean;
+};
 
 // For a page that no one looks for.
 const UNWATCHED_VIEW: RefObject<View | null> = { current: null };
@@ -27,11 +36,12 @@ type PageStackProps = {
 export function PageStack({ pages, activeIndex, ids, pageViews }: PageStackProps) {
   return (
     <View style={styles.stack}>
-      {pages.map(({ name, element }, index) => (
+      {pages.map(({ name, element, drawnAtOnce = false }, index) => (
         <StackPageView
           key={name}
           name={name}
           element={element}
+          drawnAtOnce={drawnAtOnce}
           index={index}
           shown={index === activeIndex}
           tabId={ids.tabs[index] ?? ''}
@@ -43,7 +53,7 @@ export function PageStack({ pages, activeIndex, ids, pageViews }: PageStackProps
   );
 }
 
-type StackPageViewProps = StackPage & {
+type StackPageViewProps = Required<StackPage> & {
   readonly index: number;
   readonly shown: boolean;
   readonly tabId: string;
@@ -56,11 +66,13 @@ type StackPageViewProps = StackPage & {
  * transparent beneath the shown one and takes no touch, no keyboard focus and no screen reader,
  * but keeps its native views: iOS deletes the native views of a `display: 'none'` subtree (its
  * Hidden trait, ConcreteViewShadowNode.h and sliceChildShadowNodeViewPairs.cpp), and the shop's
- * web view is destroyed with its view (RNCWebView.mm, prepareForRecycle).
+ * web view is destroyed with its view (RNCWebView.mm, prepareForRecycle). A page shown before it
+ * was drawn is drawn whole in the render that shows it.
  */
 const StackPageView = memo(function StackPageView({
   name,
   element,
+  drawnAtOnce,
   index,
   shown,
   tabId,
@@ -68,6 +80,11 @@ const StackPageView = memo(function StackPageView({
   view,
 }: StackPageViewProps) {
   useInertView(view, !shown);
+  // False in the first render, then true in one of its own right after that first commit.
+  const drawnLater = useDeferredValue(true, false);
+  // A page once drawn stays: one shown and hidden again before that render keeps its views.
+  const [drawnBefore, setDrawnBefore] = useState(shown || drawnAtOnce);
+  if (shown && !drawnBefore) setDrawnBefore(true);
   return (
     <View
       ref={view}
@@ -76,7 +93,9 @@ const StackPageView = memo(function StackPageView({
       aria-hidden={!shown}
       style={[styles.page, shown ? styles.shown : styles.hidden]}
     >
-      <PageBoundary name={name}>{element}</PageBoundary>
+      {drawnLater || drawnBefore || shown ? (
+        <PageBoundary name={name}>{element}</PageBoundary>
+      ) : null}
     </View>
   );
 });

@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
-import { createRef } from 'react';
+import { createRef, Profiler, useEffect } from 'react';
 import { View } from 'react-native';
 
 import { PageStack, type StackPage } from '../../src/tabs/page_stack';
@@ -42,4 +42,63 @@ test('a page whose building fails is an empty page; the others still work', asyn
   await screen.rerender(stack(0, pages));
   expect(screen.getByTestId('shop')).toBeVisible();
   reactReport.mockRestore();
+});
+
+describe('a hidden page is drawn right after the first commit, not in it', () => {
+  let log: string[];
+
+  function Page({ name }: { readonly name: string }) {
+    log.push(`draw ${name}`);
+    useEffect(() => {
+      log.push(`mount ${name}`);
+      return () => {
+        log.push(`unmount ${name}`);
+      };
+    }, [name]);
+    return null;
+  }
+
+  const pages: readonly StackPage[] = [
+    { name: 'shop', element: <Page name="shop" />, drawnAtOnce: true },
+    { name: 'middle', element: <Page name="middle" /> },
+    { name: 'profile', element: <Page name="profile" /> },
+  ];
+  const pageViews = pages.map(() => createRef<View>());
+  const stack = (activeIndex: number) => (
+    <Profiler
+      id="stack"
+      onRender={(_id, phase) => {
+        log.push(`commit ${phase}`);
+      }}
+    >
+      <PageStack
+        pages={pages}
+        activeIndex={activeIndex}
+        ids={tabIds('shell', 3)}
+        pageViews={pageViews}
+      />
+    </Profiler>
+  );
+
+  beforeEach(() => {
+    log = [];
+  });
+
+  test('the first commit holds the page shown and the one drawn at once; the rest follow', async () => {
+    await render(stack(2));
+    const firstCommit = log.indexOf('commit mount');
+    expect(log.slice(0, firstCommit).sort()).toEqual(['draw profile', 'draw shop']);
+    expect(log.slice(firstCommit + 1)).toContain('draw middle');
+  });
+
+  test('every page once drawn stays, through every change of tab', async () => {
+    await render(stack(0));
+    for (const index of [1, 2, 0, 2]) await screen.rerender(stack(index));
+    expect(log.filter((line) => line.startsWith('unmount'))).toEqual([]);
+    expect(log.filter((line) => line.startsWith('mount')).sort()).toEqual([
+      'mount middle',
+      'mount profile',
+      'mount shop',
+    ]);
+  });
 });
