@@ -9,6 +9,7 @@ import type { PhoneSystem } from '../../headless_phone/fabric/phone_system';
 import { HeadlessPhone } from '../../headless_phone/headless_phone';
 import { PHONE_CONFIG_HOST, phoneBundlePath } from '../../headless_phone/phone_bundles';
 import { commitProbe, type CommitProbe } from '../commit_probe';
+import { DELAY_MS } from '../preview_figures';
 import type { ScriptSplit } from '../script_split';
 import { fib27Ms } from './calibration';
 import { phoneLocator, splitWindow, ThreadProfiler } from './phone_profile';
@@ -37,7 +38,9 @@ const route = (system: PhoneSystem, token: string) =>
 
 function startShop(): Promise<{ readonly origin: string; readonly stop: () => void }> {
   // At full speed: the shop's own work is no part of what a phone does.
-  const shop = fork(resolve(__dirname, 'shop_process.ts'), [], { execArgv: ['--import', 'tsx'] });
+  const shop = fork(resolve(__dirname, 'shop_process.ts'), [String(DELAY_MS)], {
+    execArgv: ['--import', 'tsx'],
+  });
   return new Promise((done, fail) => {
     shop.once('message', (origin) => {
       if (typeof origin !== 'string') {

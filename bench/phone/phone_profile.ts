@@ -64,8 +64,13 @@ export function phoneLocator(
   const locator = new CodeLocator();
   locator.loadFile(bundleUrl, mapPath);
   return (frame) => {
-    if (frame.url === bundleUrl)
-      return locator.locate(frame.url, frame.lineNumber, frame.columnNumber);
+    if (frame.url === bundleUrl) {
+      const located = locator.locate(frame.url, frame.lineNumber, frame.columnNumber);
+      // The bundle is not minified: V8's own name of a function is the one its source gives.
+      return located === undefined || frame.functionName === ''
+        ? located
+        : { group: located.group, name: frame.functionName };
+    }
     if (frame.url.includes('/headless_phone/')) {
       return {
         group: NATIVE_SIDE,
