@@ -27,7 +27,9 @@ function AttachedRoot({ initialRoute }: RootProps) {
   useEffect(() => offerInitialRoute(initialRoute), [initialRoute]);
   if (session !== null) return <MyApp key={session.key} session={session} />;
   if (failure !== null)
-    return <StartFailureView retrying={failure.retrying} onRetry={retryStartUp} />;
+    return (
+      <StartFailureView cause={failure.cause} retrying={failure.retrying} onRetry={retryStartUp} />
+    );
   return null;
 }
 

@@ -1,6 +1,6 @@
 import type { AppSession } from '../app/app_session';
 import { readInitialRoute } from '../app/initial_route';
-import { START_FAILURE_WORDS } from '../app/start_failure_words';
+import { START_FAILURE_WORDS, type StartFailureCause } from '../app/start_failure_words';
 import { announceForScreenReader } from '../platform/screen_reader';
 import { expectedViewSize } from '../platform/window_size';
 import { writeConsole } from '../utils/console_line';
@@ -11,6 +11,7 @@ import { UnsetValueError } from '../utils/unset_value_error';
 
 /** Start-up stopped short of the interface, and the user is offered to try again. */
 export type StartFailure = {
+  readonly cause: StartFailureCause;
   /** The user has asked to try again and start-up is at it: no second try is offered meanwhile. */
   readonly retrying: boolean;
 };
@@ -73,16 +74,16 @@ export function beginStartUp(open: OpenSession): void {
  * the scale is taken from the window's size now, as the interface's first frame takes it; the
  * view's layout then keeps it to the size the host gave.
  */
-export function failStartUp(resumeAt: () => void): void {
+export function failStartUp(cause: StartFailureCause, resumeAt: () => void): void {
   if (attachment.session !== null) return;
   if (currentScaleState() === undefined) {
     const { width, height } = expectedViewSize();
     setScaleState(width, height);
   }
   resume = resumeAt;
-  update({ ...attachment, failure: { retrying: false } });
+  update({ ...attachment, failure: { cause, retrying: false } });
   // A reader is told each time, so that a retry that fails again is news too.
-  announceForScreenReader(START_FAILURE_WORDS.title);
+  announceForScreenReader(START_FAILURE_WORDS[cause].title);
 }
 
 /** The failure view's button: start-up takes up the failed step again; a second press waits. */
@@ -90,7 +91,7 @@ export function retryStartUp(): void {
   const resumeAt = resume;
   if (resumeAt === null || attachment.failure === null) return;
   resume = null;
-  update({ ...attachment, failure: { retrying: true } });
+  update({ ...attachment, failure: { ...attachment.failure, retrying: true } });
   resumeAt();
 }
 
