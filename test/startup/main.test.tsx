@@ -367,6 +367,10 @@ test('the failure view is drawn in design units of the window before anything ha
   expect(screen.getByTestId('start-failure-title')).toHaveStyle({ fontSize: 17 });
   expect(screen.getByRole('heading', { name: '网络连接失败' })).toBeOnTheScreen();
   expect(screen.getByTestId('start-failure')).toHaveStyle({ backgroundColor: '#F6F7F8' });
+
+  // A retry that fails again keeps the view's own size: it is not drawn at the window's first.
+  await pressRetry();
+  expect(screen.getByTestId('start-failure-title')).toHaveStyle({ fontSize: 17 });
 });
 
 test('an error answer to the orientation request shows the failure view; its retry asks again, and the interface comes once the host confirms', async () => {

@@ -3,8 +3,11 @@ import { Global, resetGlobalForTests } from '../../src/session/global';
 import {
   attachRoot,
   beginStartUp,
+  failStartUp,
+  failureShownIn,
   newRootView,
   offerInitialRoute,
+  retryStartUp,
   sessionShownIn,
   type RootView,
 } from '../../src/startup/root_attachment';
@@ -99,4 +102,15 @@ test('an older view that goes changes nothing for the newer one', async () => {
   takeBackOlder();
   expect(await shown()).toEqual({ older: null, newer: 'b' });
   expect(sessionShownIn(newer)).toBe(session);
+});
+
+test('two presses of 重试 before the view has shown the first take start-up up once', () => {
+  beginStartUp(AppSession.start);
+  handOver(older, 'home?token=a');
+  const resume = jest.fn();
+  failStartUp('hostConfig', resume);
+  retryStartUp();
+  retryStartUp();
+  expect(resume).toHaveBeenCalledTimes(1);
+  expect(failureShownIn(older)).toEqual({ cause: 'hostConfig', retrying: true });
 });

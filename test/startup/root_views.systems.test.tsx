@@ -295,7 +295,7 @@ describe('a root view that comes after the first one has gone', () => {
       expect(host.calls.slice(callsBefore)).toEqual([]);
       expect(console.lines.slice(linesBefore)).toEqual([]);
       expect(cookieWrites().slice(writesBefore)).toEqual([]);
-      expect(server.requests.slice(requestsBefore)).toEqual([]);
+      expect(server.requests.slice(requestsBefore).map((request) => request.url)).toEqual([]);
       expect(callsOf(HOST_CHANNEL, 'exit_505')).toEqual([]);
       expect(nicknameIn(second)).toBe('用户new');
     });
@@ -330,7 +330,10 @@ describe('two root views at once', () => {
     // The older view's session is a new one: its profile loads again.
     expect(shopRequestsOf('a').filter((path) => path.startsWith('/v4/users'))).toHaveLength(2);
 
+    const requestsBefore = server.requests.length;
     await endView(older);
+    // With no view left, no session is shown, and none starts.
+    expect(server.requests.slice(requestsBefore).map((request) => request.url)).toEqual([]);
     expect([Global.token, Global.device]).toEqual(['', '']);
     expect(callsOf(HOST_EVENT_CHANNEL).at(-1)?.method).toBe('cancel');
   });
