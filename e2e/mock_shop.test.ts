@@ -67,6 +67,7 @@ describe('the preview server', () => {
     assert.deepEqual(JSON.parse(settings?.[1] ?? 'null'), {
       initialRoute: DEFAULT_PREVIEW_OPTIONS.route,
       platform: 'android',
+      orientation: 'confirm',
       shop: { kind: 'mock' },
     });
     const script = /<script type="module"[^>]* src="([^"]+)"/.exec(html)?.[1] ?? '';

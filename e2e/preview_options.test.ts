@@ -16,6 +16,7 @@ describe('command line of the preview', () => {
     // A route may itself look like an option's value with "=" in it.
     [['--route=home?token=x=y'], { route: 'home?token=x=y' }],
     [['--platform', 'ios', '--delay', '250'], { platform: 'ios', delayMs: 250 }],
+    [['--orientation', 'refuse'], { orientation: 'refuse' }],
   ];
   for (const [args, change] of accepted) {
     test(`takes ${JSON.stringify(args)}`, () => {
@@ -39,6 +40,7 @@ describe('command line of the preview', () => {
     [['--des-key', '密钥密钥密钥密钥'], /--des-key/],
     [['--platform', 'windows'], /--platform takes android or ios/],
     [['--delay', '1.5'], /--delay/],
+    [['--orientation', 'landscape'], /--orientation takes confirm or refuse/],
     [['--route', ''], /--route/],
     [['--colour', 'red'], /Unknown option "--colour"/],
     [['serve'], /Unknown option "serve"/],

@@ -132,7 +132,8 @@ export class HeadlessPhone {
   private readonly closers: (() => void)[] = [];
   private script: Script | null = null;
   private nextRootTag = 1;
-  private surfaceTag: number | null = null;
+  // The surfaces running, oldest first; the newest is the one shown, touched and read.
+  private readonly surfaces: number[] = [];
 
   private constructor(
     readonly options: PhoneOptions,
@@ -289,7 +290,7 @@ export class HeadlessPhone {
     const rootTag = this.nextRootTag;
     // Root tags end in 1, as the core's SurfaceIds do, so no view's tag can be one.
     this.nextRootTag += 10;
-    this.surfaceTag = rootTag;
+    this.surfaces.push(rootTag);
     this.callModule('AppRegistry', 'runApplication', [
       APP_KEY,
       { rootTag, initialProps: { initialRoute }, fabric: true },
@@ -297,16 +298,31 @@ export class HeadlessPhone {
     return rootTag;
   }
 
-  /** Ends the React view, as the host's view going away does. */
+  /**
+   * Ends a React view, the newest unless named, as the host's view going away does: the core
+   * asks React to stop the surface through the global that the Fabric renderer installs
+   * (`AppRegistryBinding::stopSurface` calls `RN$stopSurface`); 0.86's
+   * `AppRegistry.unmountApplicationComponentAtRootTag` only reports an error under Fabric.
+   */
   stopSurface(rootTag = this.surfaceTag): void {
     if (rootTag === null) return;
-    this.callModule('AppRegistry', 'unmountApplicationComponentAtRootTag', [rootTag]);
-    if (rootTag === this.surfaceTag) this.surfaceTag = null;
+    this.thread.post(() => {
+      const stop = this.realm.globals.RN$stopSurface;
+      if (typeof stop !== 'function') throw new Error('The renderer installed no RN$stopSurface');
+      Reflect.apply(stop, undefined, [rootTag]);
+    });
+    const index = this.surfaces.indexOf(rootTag);
+    if (index !== -1) this.surfaces.splice(index, 1);
   }
 
-  /** The last commit of the running surface. */
-  revision(): Revision | undefined {
-    return this.surfaceTag === null ? undefined : this.ui.revision(this.surfaceTag);
+  /** The newest running surface, or null. */
+  get surfaceTag(): number | null {
+    return this.surfaces.at(-1) ?? null;
+  }
+
+  /** The last commit of a running surface, the newest unless named. */
+  revision(rootTag = this.surfaceTag): Revision | undefined {
+    return rootTag === null ? undefined : this.ui.revision(rootTag);
   }
 
   /** Calls `listener` after each commit; gives the function that stops it. */
@@ -315,9 +331,9 @@ export class HeadlessPhone {
     return () => this.commitListeners.delete(listener);
   }
 
-  /** The node of the last commit with this testID. */
-  nodeByTestId(testID: string): ShadowNode | undefined {
-    const revision = this.revision();
+  /** The node with this testID in the last commit of a surface, the newest unless named. */
+  nodeByTestId(testID: string, rootTag = this.surfaceTag): ShadowNode | undefined {
+    const revision = this.revision(rootTag);
     if (revision === undefined) return undefined;
     for (const node of revision.nodes.values()) if (node.props.testID === testID) return node;
     return undefined;

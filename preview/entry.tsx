@@ -14,6 +14,7 @@ import { installBrowserUrlLauncher } from '../src/platform/url_launcher/index.we
 import { Root } from '../src/root';
 import { unawaited } from '../src/utils/unawaited';
 import { createTambrelHostApi } from './host_test_api';
+import { ModuleView } from './module_view';
 import { installIconFont } from './icon_font';
 import { PanelApp } from './panel/panel_app';
 import { PreviewLog } from './preview_log';
@@ -29,7 +30,11 @@ const settings = readPreviewSettings(document);
 installIconFont(document);
 
 // The host first, as a phone has it before the module starts.
-const host = createSimulatedHost();
+const host = createSimulatedHost(
+  settings.orientation === 'refuse'
+    ? { orientationError: { code: 'unsupported', message: 'The preview refuses the orientation.' } }
+    : {},
+);
 const log = new PreviewLog(host);
 installHostMessenger(host);
 installBrowserUrlLauncher((url) => {
@@ -38,17 +43,17 @@ installBrowserUrlLauncher((url) => {
   return true;
 });
 installPreviewOS(settings.platform);
-window.tambrelHost = createTambrelHostApi(host, log);
+const view = new ModuleView(element('phone-screen'));
+window.tambrelHost = createTambrelHostApi(host, log, view);
 
 // Start-up first: its request is on its way while the panel and the phone frame are drawn.
 unawaited(main());
 
-createRoot(element('panel')).render(<PanelApp host={host} log={log} settings={settings} />);
+createRoot(element('panel')).render(
+  <PanelApp host={host} log={log} view={view} settings={settings} />,
+);
 
 // What index.js does on a device; the phone's screen is the module's window.
 installModuleView(element('phone-screen'));
 AppRegistry.registerComponent('tambrel', () => Root);
-AppRegistry.runApplication('tambrel', {
-  rootTag: element('phone-screen'),
-  initialProps: { initialRoute: settings.initialRoute },
-});
+view.start(settings.initialRoute);

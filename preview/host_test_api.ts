@@ -1,6 +1,7 @@
 import { DES_CHANNEL, HOST_CHANNEL } from '../src/bridge/channel_names';
 import type { CodecValue } from '../src/bridge/codec_value';
 import type { HostCall, SimulatedHost } from '../devhost/simulated_host';
+import type { ModuleView } from './module_view';
 import type { PreviewLog } from './preview_log';
 
 /** What browser tests reach on the page as `window.tambrelHost`. */
@@ -12,11 +13,17 @@ export type TambrelHostApi = {
   emit(event: CodecValue): void;
   emitError(error: { code: string; message?: string | null; details?: CodecValue }): void;
   pushRoute(name: string): void;
+  /** Ends the module's root view and starts a new one with `route`, as a host does after a sign-in. */
+  restartView(route: string): void;
 };
 
 const RECORDED_CHANNELS = new Set([HOST_CHANNEL, DES_CHANNEL]);
 
-export function createTambrelHostApi(host: SimulatedHost, log: PreviewLog): TambrelHostApi {
+export function createTambrelHostApi(
+  host: SimulatedHost,
+  log: PreviewLog,
+  view: ModuleView,
+): TambrelHostApi {
   return {
     get calls() {
       return host.calls.filter((call) => RECORDED_CHANNELS.has(call.channel));
@@ -35,6 +42,9 @@ export function createTambrelHostApi(host: SimulatedHost, log: PreviewLog): Tamb
     },
     pushRoute: (name) => {
       host.pushRoute(name);
+    },
+    restartView: (route) => {
+      view.start(route);
     },
   };
 }

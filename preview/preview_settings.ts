@@ -1,9 +1,13 @@
 export type PreviewPlatform = 'android' | 'ios';
 
+/** What the simulated host answers when the module asks for portrait orientation. */
+export type HostOrientationAnswer = 'confirm' | 'refuse';
+
 /** What the page takes from the command line; the server writes it into the page it serves. */
 export type PreviewPageSettings = {
   readonly initialRoute: string;
   readonly platform: PreviewPlatform;
+  readonly orientation: HostOrientationAnswer;
   readonly shop: { readonly kind: 'mock' } | { readonly kind: 'proxy'; readonly origin: string };
 };
 
@@ -24,6 +28,7 @@ export function isPreviewPageSettings(value: unknown): value is PreviewPageSetti
     isRecord(value) &&
     typeof value.initialRoute === 'string' &&
     (value.platform === 'android' || value.platform === 'ios') &&
+    (value.orientation === 'confirm' || value.orientation === 'refuse') &&
     isShop(value.shop)
   );
 }

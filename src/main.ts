@@ -28,7 +28,7 @@ function askOrientationThenAttach(): void {
   const confirmed = system.invokeMethod('setPreferredOrientations', ['portraitUp']);
   unawaited(
     confirmed.then(attachRoot, (error: unknown) => {
-      failStartUp(askOrientationThenAttach);
+      failStartUp('orientation', askOrientationThenAttach);
       throw error;
     }),
   );
@@ -43,7 +43,7 @@ async function startWith(response: Promise<HttpTextResponse>): Promise<void> {
   try {
     Global.domain = hostConfigText(await response);
   } catch (error) {
-    failStartUp(() => {
+    failStartUp('hostConfig', () => {
       unawaited(startWith(requestHostConfig()));
     });
     throw error;

@@ -9,13 +9,18 @@ const TABS = ['0', '1', '2'];
 
 type InputChange = ChangeEvent<HTMLInputElement>;
 
-/** The host's side of the event channel and the navigator, one button per thing a host sends. */
+/**
+ * The host's side of the event channel and the navigator, one button per thing a host sends,
+ * and the module's view started anew with a route, as a host shows its screen after a sign-in.
+ */
 export function EventControls({
   host,
   initialRoute,
+  restartView,
 }: {
   host: SimulatedHost;
   initialRoute: string;
+  restartView: (route: string) => void;
 }) {
   const [orderId, setOrderId] = useState('TB20240001');
   const [type, setType] = useState('paid');
@@ -122,6 +127,16 @@ export function EventControls({
         />
         <button type="submit" data-testid="panel-push-route">
           Push route
+        </button>
+        <button
+          type="button"
+          data-testid="panel-restart-view"
+          title="Ends the module's view and starts a new one with this route"
+          onClick={() => {
+            restartView(route);
+          }}
+        >
+          Restart view
         </button>
       </form>
     </div>

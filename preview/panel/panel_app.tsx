@@ -1,5 +1,8 @@
+import { useSyncExternalStore } from 'react';
+
 import type { SimulatedHost } from '../../devhost/simulated_host';
 import { redactToken } from '../../src/utils/redact_token';
+import type { ModuleView } from '../module_view';
 import type { PreviewLog } from '../preview_log';
 import type { PreviewPageSettings } from '../preview_settings';
 import { EventControls } from './event_controls';
@@ -33,13 +36,16 @@ function Card({
 export function PanelApp({
   host,
   log,
+  view,
   settings,
 }: {
   host: SimulatedHost;
   log: PreviewLog;
+  view: ModuleView;
   settings: PreviewPageSettings;
 }) {
   const { calls, consoleLines, externalUrls } = usePreviewLog(log);
+  const route = useSyncExternalStore(view.subscribe, view.route);
   const shop =
     settings.shop.kind === 'mock' ? 'built-in mock shop' : `proxy to ${settings.shop.origin}`;
   return (
@@ -53,14 +59,20 @@ export function PanelApp({
           <dd>{shop}</dd>
           <dt>Route</dt>
           <dd className="mono" data-testid="panel-initial-route">
-            {maskedRoute(settings.initialRoute)}
+            {maskedRoute(route)}
           </dd>
         </dl>
       </header>
       <div className="panel-columns">
         <div className="panel-column">
           <Card title="Host events">
-            <EventControls host={host} initialRoute={settings.initialRoute} />
+            <EventControls
+              host={host}
+              initialRoute={settings.initialRoute}
+              restartView={(next) => {
+                view.start(next);
+              }}
+            />
           </Card>
           {settings.shop.kind === 'mock' ? (
             <Card title="Mock shop">

@@ -1,6 +1,6 @@
 // The build setting's own rule for a DES key, so that the preview refuses what a build would.
 import { SETTINGS } from '../../scripts/babel_build_settings';
-import type { PreviewPlatform } from '../preview_settings';
+import type { HostOrientationAnswer, PreviewPlatform } from '../preview_settings';
 
 export type PreviewOptions = {
   /** 0 lets the system choose a free port. */
@@ -12,6 +12,8 @@ export type PreviewOptions = {
   readonly platform: PreviewPlatform;
   /** How long the mock shop waits before each response. */
   readonly delayMs: number;
+  /** What the simulated host answers to the module's orientation request. */
+  readonly orientation: HostOrientationAnswer;
 };
 
 export const DEFAULT_PREVIEW_OPTIONS: PreviewOptions = {
@@ -21,6 +23,7 @@ export const DEFAULT_PREVIEW_OPTIONS: PreviewOptions = {
     'home?token=dev-token-123&platform=android&version=1.0.0&userAgent=TambrelPreview%2F1.0&device=preview',
   platform: 'android',
   delayMs: 0,
+  orientation: 'confirm',
 };
 
 /** The options' help, for the npm script that runs them ("preview" or "dev"). */
@@ -31,6 +34,7 @@ export const previewUsage = (script: string): string => `Usage: npm run ${script
   --route ROUTE       the initial route the simulated host gives (default a development session)
   --platform NAME     android or ios (default android)
   --delay MS          the mock shop waits this long before each response (default 0; mock only)
+  --orientation WHAT  the host's answer to the orientation request: confirm or refuse (default confirm)
   --help              this text`;
 
 export type ParsedOptions =
@@ -88,6 +92,10 @@ const SETTERS: { readonly [name: string]: Setter } = {
       ? `--delay takes milliseconds from 0 to ${MAX_DELAY_MS}, not "${value}".`
       : { ...options, delayMs };
   },
+  orientation: (options, value) =>
+    value === 'confirm' || value === 'refuse'
+      ? { ...options, orientation: value }
+      : `--orientation takes confirm or refuse, not "${value}".`,
 };
 
 /** Reads the command line: "--name value" or "--name=value" for each option. */

@@ -145,6 +145,7 @@ function settingsOf(options: PreviewOptions): PreviewPageSettings {
   return {
     initialRoute: options.route,
     platform: options.platform,
+    orientation: options.orientation,
     shop:
       options.shopOrigin === undefined
         ? { kind: 'mock' }

@@ -1,6 +1,7 @@
 import { expectedViewSize } from '../platform/window_size';
 import { ModelRegistry } from '../registry/model_registry';
 import { providers } from '../registry/providers';
+import { beginSession, endSession } from '../session/session_scope';
 import { ListenerSet } from '../utils/listener_set';
 import { setScaleState } from '../utils/scale_state';
 import type { PageStackController } from './page_stack_controller';
@@ -16,14 +17,17 @@ export type ShownInterface = {
 let nextSessionKey = 1;
 
 /**
- * The attached interface of one run: its model registry and, from the first size with a width,
- * the design scale and the navigator with its first tab shell. Everything that writes the session
- * values or sends a request happens here, in start-up's and the layout's own calls, never while a
- * view renders; the views only read what this holds.
+ * The interface of one session, from the root view that starts it to its end: its model registry
+ * and, from the first size with a width, the design scale and the navigator with its first tab
+ * shell. Everything that writes the session values or sends a request happens here, in
+ * start-up's and the layout's own calls, never while a view renders; the views only read what
+ * this holds.
  */
 export class AppSession {
   /** Tells one session's tree from another's. */
   readonly key = nextSessionKey++;
+  // First, so that the session's values are its own before anything reads them.
+  private readonly scope = beginSession();
   readonly registry = new ModelRegistry(providers);
   private shown: ShownInterface | null = null;
   private readonly listeners = new ListenerSet<undefined>('An interface listener');
@@ -41,6 +45,14 @@ export class AppSession {
     session.resized(width, height);
     return session;
   };
+
+  /**
+   * The session's work still under way stops here: requests are aborted, and nothing of it
+   * reaches the host, the cookie store or the console any more.
+   */
+  end(): void {
+    endSession(this.scope);
+  }
 
   readonly subscribe = (listener: () => void): (() => void) => this.listeners.add(listener);
 

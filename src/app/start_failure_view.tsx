@@ -7,14 +7,17 @@ import { Global } from '../session/global';
 import { argbColor, CommonUI, designLength } from '../utils/common_ui';
 import { currentScaleState, setScaleState } from '../utils/scale_state';
 import { useScaleState } from '../utils/scale_state_hook';
-import { START_FAILURE_WORDS } from './start_failure_words';
+import { RETRY_WORD, START_FAILURE_WORDS, type StartFailureCause } from './start_failure_words';
 
 const BRAND_YELLOW = 0xfffadd23;
 const INK = 0xff333333;
 const HINT = 0xff999999;
 const ICON = 0xffc8c9cc;
 
+const ICONS = { hostConfig: 'wifi-off', orientation: 'screen-lock-rotation' } as const;
+
 export type StartFailureViewProps = {
+  readonly cause: StartFailureCause;
   /** A retry is under way: the button waits, and says so. */
   readonly retrying: boolean;
   readonly onRetry: () => void;
@@ -33,10 +36,10 @@ function keepScaleToLayout(event: LayoutChangeEvent): void {
  * What the module shows when it could not start (no host configuration, or no orientation from
  * the host): a word of what went wrong on the app's page background, and a button to try again.
  */
-export function StartFailureView({ retrying, onRetry }: StartFailureViewProps) {
+export function StartFailureView({ cause, retrying, onRetry }: StartFailureViewProps) {
   useScaleState();
-  const words = START_FAILURE_WORDS;
-  const buttonWords = retrying ? words.retrying : words.retry;
+  const words = START_FAILURE_WORDS[cause];
+  const buttonWords = retrying ? words.retrying : RETRY_WORD;
   return (
     <View
       testID="start-failure"
@@ -46,7 +49,7 @@ export function StartFailureView({ retrying, onRetry }: StartFailureViewProps) {
       ]}
       onLayout={keepScaleToLayout}
     >
-      <MaterialIcon name="wifi-off" size={designLength(128)} color={argbColor(ICON)} />
+      <MaterialIcon name={ICONS[cause]} size={designLength(128)} color={argbColor(ICON)} />
       <AppText
         testID="start-failure-title"
         role="heading"

@@ -9,6 +9,7 @@ export const MATERIAL_ICON_GLYPHS = {
   close: 0xe5cd,
   done: 0xe876,
   replay: 0xe042,
+  'screen-lock-rotation': 0xe1c0,
   'wifi-off': 0xe648,
 } as const;
 

@@ -4,6 +4,7 @@ import { DesBridge } from '../des_bridge/des_bridge';
 import { writeConsole } from '../utils/console_line';
 import { FormatException } from '../utils/format_exception';
 import { Global } from '../session/global';
+import { currentSessionScope } from '../session/session_scope';
 import { httpGetText } from '../utils/http_client';
 import { joinRequestUrl } from '../utils/join_request_url';
 import { tryParseJson } from '../utils/parse_json';
@@ -36,13 +37,16 @@ async function decodeBody(text: string): Promise<JsonValue> {
  * GETs `path` on the shop's server with the device's headers and completes with the response
  * object, plain or decrypted. An object whose "api_code" is 505 also tells the host that the
  * session has ended, without waiting for it. Redirects are followed up to the platform's own
- * limit, which fetch does not let us lower.
+ * limit, which fetch does not let us lower. A request of a session that ends before its answer is
+ * aborted, and nothing of it reaches the host or the console (`SessionEndedError`).
  */
 export async function desDio(path: string): Promise<ResponseObject> {
+  const session = currentSessionScope();
   writeConsole(Global.domain + path);
   const headers = { 'user-agent': Global.userAgent, device: Global.device };
-  const { text } = await httpGetText(joinRequestUrl(Global.domain, path), headers);
-  const result = await decodeBody(text);
+  const url = joinRequestUrl(Global.domain, path);
+  const { text } = await session.whileLive((signal) => httpGetText(url, headers, signal));
+  const result = await session.whileLive(() => decodeBody(text));
   if (isJsonObject(result) && result.api_code === END_OF_SESSION_CODE) {
     writeConsole('-----------------退出505 ---------------');
     unawaited(new MethodChannel(HOST_CHANNEL).invokeMethod('exit_505', null));

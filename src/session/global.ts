@@ -14,8 +14,8 @@ let derived: Derived = {};
 
 /**
  * The session values the module needs to reach the shop for the signed-in user. Start-up writes
- * `domain`, the route generator the other five; the derived values are worked out once, at their
- * first read, from the values as they stand then.
+ * `domain`, the route generator the other five; the derived values are worked out once in a
+ * session, at their first read, from the values as they stand then.
  */
 export class Global {
   static domain = '';
@@ -53,13 +53,21 @@ export class Global {
   }
 }
 
-/** Puts every value back to its state at load, so that each test starts from a fresh module. */
-export function resetGlobalForTests(): void {
-  Global.domain = '';
+/**
+ * Forgets the values of a session that has ended: the route's five and every path derived from
+ * them. The shop's address belongs to the run and stays.
+ */
+export function clearSessionValues(): void {
   Global.token = '';
   Global.platform = '';
   Global.version = '';
   Global.userAgent = '';
   Global.device = '';
   derived = {};
+}
+
+/** Puts every value back to its state at load, so that each test starts from a fresh module. */
+export function resetGlobalForTests(): void {
+  Global.domain = '';
+  clearSessionValues();
 }

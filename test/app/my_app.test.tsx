@@ -151,9 +151,10 @@ describe('the scaling frame', () => {
 
 describe('the initial route', () => {
   test.each<[string, unknown, string]>([
-    // [case, initial route, token the pages find at their build]
-    ['no route: "/"', undefined, 'kept'],
-    ['"/" itself', '/', 'kept'],
+    // [case, initial route, token the pages find at their build]; a session begins with none of
+    // the values that were there before it, so a route without them leaves them empty.
+    ['no route: "/"', undefined, ''],
+    ['"/" itself', '/', ''],
     ['the path "home" with a query', 'home?token=a%20b&device=d', 'a b'],
     ['the path "home" alone', 'home', ''],
     ['another case: "Home"', 'Home?token=c', 'c'],
@@ -161,7 +162,7 @@ describe('the initial route', () => {
     ['a leading slash with more parts', '/home?token=e/f', 'e/f'],
     ['an unknown path', 'profile?token=g', 'g'],
   ])('%s: one tab shell, built after the session values', async (_case, route, token) => {
-    Global.token = 'kept';
+    Global.token = 'earlier';
     await start(route);
     expect(screen.getAllByTestId('tabs')).toHaveLength(1);
     expect(pageBuilds).toEqual([
@@ -171,10 +172,10 @@ describe('the initial route', () => {
   });
 
   test('a route that is no text is reported and the app starts at "/"', async () => {
-    Global.token = 'kept';
+    Global.token = 'earlier';
     await start(42);
     expect(screen.getAllByTestId('tabs')).toHaveLength(1);
-    expect(Global.token).toBe('kept');
+    expect(Global.token).toBe('');
     expect(console.lines).toContain(
       'The initial route must be a text, not a number; starting at "/".',
     );

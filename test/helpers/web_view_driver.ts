@@ -190,10 +190,13 @@ class NativePage {
   }
 }
 
+/** Where a driver looks for its view: the last render, or the render of one root view. */
+type ViewQueries = Pick<typeof screen, 'getAllByTestId'>;
+
 /**
  * Plays the native side of the web view rendered with `testID` (the `index`th of them, in the
- * order they stand in the tree, hidden ones included) as the native side of this project's
- * system does: its events, by the road the library's wrapper for that system takes them, the
+ * order they stand in the tree of `root`, hidden ones included) as the native side of this
+ * project's system does: its events, by the road the library's wrapper for that system takes them, the
  * page's script, and what it was told to do. Everything goes through the library's own
  * JavaScript.
  */
@@ -204,10 +207,11 @@ export class WebViewDriver {
   constructor(
     private readonly testID = 'web-view',
     private readonly index = 0,
+    private readonly root: ViewQueries = screen,
   ) {}
 
   private get view() {
-    const view = screen.getAllByTestId(this.testID, { includeHiddenElements: true })[this.index];
+    const view = this.root.getAllByTestId(this.testID, { includeHiddenElements: true })[this.index];
     if (view === undefined) throw new Error(`There is no web view number ${this.index}.`);
     return view;
   }

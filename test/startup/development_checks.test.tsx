@@ -4,17 +4,12 @@ import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 import { createSimulatedHost, type SimulatedHost } from '../../devhost/simulated_host';
 import { HOST_EVENT_CHANNEL } from '../../src/bridge/channel_names';
 import { installHostMessenger } from '../../src/bridge/host_messenger';
-import { buildSettings } from '../../src/config/build_settings';
 import { main } from '../../src/main';
 import { CommonModel } from '../../src/model/common_model';
 import { Root } from '../../src/root';
-import { resetGlobalForTests } from '../../src/session/global';
-import { AppSession } from '../../src/app/app_session';
-import { beginStartUp } from '../../src/startup/root_attachment';
-import { resetScaleStateForTests } from '../../src/utils/scale_state';
+import { answerProfile, startFreshRun } from '../helpers/fresh_run';
 import { startLocalServer, type LocalServer } from '../helpers/local_server';
-import { clearWebViewStandIns } from '../helpers/web_view_driver';
-import { captureConsole, settle, type ConsoleCapture } from '../utils/console_capture';
+import { settle, type ConsoleCapture } from '../utils/console_capture';
 
 // The whole module as a debug build runs it: React's development checks render every view twice
 // and mount, unmount and mount every view once more. Nothing the module does for a view may then
@@ -37,27 +32,17 @@ beforeAll(async () => {
       response.end(server.origin);
       return;
     }
-    response.setHeader('content-type', 'application/json');
-    if (path.startsWith('/v4/config')) {
-      response.end('{"api_code":200,"config":{"money_name":"积分"}}');
-    } else if (path.startsWith('/v4/personal_function_list')) {
-      response.end('{"api_code":200,"data":[{"title":"常用","list":[{"icon":"","name":"订单"}]}]}');
-    } else {
-      response.end('{"api_code":200,"nickname":"小林","avatar":""}');
-    }
+    answerProfile(path, response, {
+      user: { api_code: 200, nickname: '小林', avatar: '' },
+      groups: [{ title: '常用', list: [{ icon: '', name: '订单' }] }],
+    });
   });
 });
 
 afterAll(() => server.close());
 
 beforeEach(() => {
-  beginStartUp(AppSession.start);
-  resetGlobalForTests();
-  resetScaleStateForTests();
-  clearWebViewStandIns();
-  server.requests.length = 0;
-  jest.replaceProperty(buildSettings, 'hostConfigUrl', `${server.origin}/host_config.txt`);
-  console = captureConsole();
+  console = startFreshRun(server);
   host = createSimulatedHost();
   installHostMessenger(host);
 });

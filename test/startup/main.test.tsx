@@ -140,12 +140,12 @@ async function pressRetry(): Promise<void> {
   await until(settledOnScreen);
 }
 
-/** The failure view alone is shown, with its button named `button`. */
-function expectFailureView(button: string): void {
+/** The failure view alone is shown, with its button named `button`, and saying `title`. */
+function expectFailureView(button: string, title = '网络连接失败'): void {
   expect(screen.getByTestId('start-failure')).toBeOnTheScreen();
   expect(screen.queryByTestId('scaling-frame')).toBeNull();
   expect(screen.getByRole('button', { name: button })).toBeEnabled();
-  expect(screen.getByText('网络连接失败')).toBeOnTheScreen();
+  expect(screen.getByRole('heading', { name: title })).toBeOnTheScreen();
 }
 
 test('nothing is shown before the host has confirmed the orientation, even with the address known', async () => {
@@ -367,6 +367,10 @@ test('the failure view is drawn in design units of the window before anything ha
   expect(screen.getByTestId('start-failure-title')).toHaveStyle({ fontSize: 17 });
   expect(screen.getByRole('heading', { name: '网络连接失败' })).toBeOnTheScreen();
   expect(screen.getByTestId('start-failure')).toHaveStyle({ backgroundColor: '#F6F7F8' });
+
+  // A retry that fails again keeps the view's own size: it is not drawn at the window's first.
+  await pressRetry();
+  expect(screen.getByTestId('start-failure-title')).toHaveStyle({ fontSize: 17 });
 });
 
 test('an error answer to the orientation request shows the failure view; its retry asks again, and the interface comes once the host confirms', async () => {
@@ -381,13 +385,18 @@ test('an error answer to the orientation request shows the failure view; its ret
     await settle();
   });
   expect(Global.domain).toBe('http://shop.test:8080');
-  expectFailureView('重试');
+  // The host refused, not the network: the view says so, and nothing of it speaks of the network.
+  expectFailureView('重试', '屏幕方向设置失败');
+  expect(screen.getByText('请重试，若仍无法显示请重新打开应用')).toBeOnTheScreen();
+  expect(screen.queryByText(/网络/)).toBeNull();
+  expect(spoken()).toEqual(['屏幕方向设置失败']);
   const refusal =
     'Unhandled error: PlatformException: PlatformException(unsupported, no portrait here, null)';
   expect(failureLines()).toEqual([refusal]);
 
   await pressRetry();
-  expectFailureView('重试');
+  expectFailureView('重试', '屏幕方向设置失败');
+  expect(spoken()).toEqual(['屏幕方向设置失败', '屏幕方向设置失败']);
   expect(failureLines()).toEqual([refusal, refusal]);
 
   host.restore(SYSTEM_CHANNEL, 'setPreferredOrientations');

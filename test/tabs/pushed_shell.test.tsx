@@ -12,6 +12,7 @@ import { attachRoot, beginStartUp } from '../../src/startup/root_attachment';
 import { Global, resetGlobalForTests } from '../../src/session/global';
 import { resetScaleStateForTests } from '../../src/utils/scale_state';
 import { TouchFinger } from '../kit/refresher/touch_finger';
+import { answerProfile } from '../helpers/fresh_run';
 import { startLocalServer, type LocalServer } from '../helpers/local_server';
 import { systemReducesMotion } from '../helpers/reduced_motion';
 import { clearWebViewStandIns, WebViewDriver } from '../helpers/web_view_driver';
@@ -27,15 +28,7 @@ let console: ConsoleCapture;
 
 beforeAll(async () => {
   server = await startLocalServer((request, response) => {
-    const path = request.url ?? '';
-    response.setHeader('content-type', 'application/json');
-    if (path.startsWith('/v4/config')) {
-      response.end('{"api_code":200,"config":{"money_name":"积分"}}');
-    } else if (path.startsWith('/v4/personal_function_list')) {
-      response.end('{"api_code":200,"data":[]}');
-    } else {
-      response.end('{"nickname":"小林"}');
-    }
+    answerProfile(request.url ?? '', response, { user: { nickname: '小林' }, groups: [] });
   });
 });
 
