@@ -45,6 +45,7 @@ export function HomePage() {
         onPageFinished={state.onPageFinished}
         onResourceError={state.onResourceError}
         onCreated={state.onWebViewCreated}
+        beforeFirstLoad={state.beforeFirstLoad}
       />
     </View>
   );

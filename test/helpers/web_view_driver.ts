@@ -218,7 +218,7 @@ export class WebViewDriver {
     return props;
   }
 
-  /** The address the view was given to load first. */
+  /** The address the view was given to load first; undefined while it has none. */
   get firstAddress(): unknown {
     const source: unknown = this.nativeProps.newSource;
     if (typeof source !== 'object' || source === null) return undefined;
@@ -424,12 +424,47 @@ export function failNextCookieWrite(name: string, error: Error): void {
   });
 }
 
-/** Forgets what the stand-ins of the web view and its cookie store were asked so far. */
+/**
+ * Holds every write into the cookie store back until the returned function lets them land, in
+ * order; writes after that land at once.
+ */
+export function holdCookieWrites(): () => Promise<void> {
+  const held: (() => void)[] = [];
+  let holding = true;
+  cookieManager.set.mockImplementation(
+    () =>
+      new Promise((resolve) => {
+        if (holding) {
+          held.push(() => {
+            resolve(true);
+          });
+        } else {
+          resolve(true);
+        }
+      }),
+  );
+  return async () => {
+    holding = false;
+    await act(async () => {
+      for (const land of held.splice(0)) {
+        land();
+        await Promise.resolve();
+      }
+    });
+  };
+}
+
+/**
+ * Forgets what the stand-ins of the web view and its cookie store were asked so far; the store
+ * takes every write again.
+ */
 export function clearWebViewStandIns(): void {
   jest.mocked(Commands.goBack).mockClear();
   jest.mocked(Commands.reload).mockClear();
   jest.mocked(Commands.injectJavaScript).mockClear();
   webViewModule.shouldStartLoadWithLockIdentifier.mockClear();
-  cookieManager.set.mockClear();
+  // A test's held or failing writes end with it.
+  cookieManager.set.mockReset();
+  cookieManager.set.mockImplementation(() => Promise.resolve(true));
   cookieManager.flush.mockClear();
 }

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import NativeWebView, { type WebViewMessageEvent } from 'react-native-webview';
 import type {
@@ -15,9 +15,13 @@ import { deliverToChannel } from './deliver_to_channel';
 import { DeviceWebViewController } from './device_web_view_controller';
 import { newWindowOpensInView } from './new_window';
 import type { WebViewProps } from './types';
+import { useReadyToLoad } from './use_ready_to_load';
 
 // The policy, not the library's scheme list, decides every request, so no address slips past it.
 const EVERY_ORIGIN = ['*'];
+// What iOS loads in a view whose source has no address yet (RNCWebViewImpl.m, visitSource:
+// `loadHTMLString:@"" baseURL:nil`), asking about it as about any load.
+const EMPTY_PAGE = 'about:blank';
 
 function errorText({ nativeEvent }: WebViewErrorEvent): string {
   const domain = nativeEvent.domain === undefined ? '' : ` ${nativeEvent.domain}`;
@@ -27,7 +31,8 @@ function errorText({ nativeEvent }: WebViewErrorEvent): string {
 /**
  * The shop's web view on a phone. The ref hands the native view to the controller; the creation
  * is reported by the effect of the commit that mounted it, long before the shop's first byte
- * arrives, and its end by the same effect's cleanup.
+ * arrives, and its end by the same effect's cleanup. The view gets its address only once
+ * `beforeFirstLoad` has settled.
  * On Android the library already places the native web view in the app's view hierarchy, so
  * there is no other implementation to choose.
  */
@@ -39,6 +44,7 @@ export function WebView({
   onPageFinished,
   onResourceError,
   onCreated,
+  beforeFirstLoad,
   testID,
 }: WebViewProps) {
   const [controller] = useState(() => new DeviceWebViewController());
@@ -54,7 +60,12 @@ export function WebView({
   );
   useEffect(() => onCreated(controller), [controller, onCreated]);
   // Only the first address is loaded; later builds must not send the view somewhere else.
-  const [source] = useState(() => ({ uri: initialUrl }));
+  const [firstAddress] = useState(initialUrl);
+  const ready = useReadyToLoad(beforeFirstLoad, 0);
+  const source = useMemo(() => (ready ? { uri: firstAddress } : undefined), [ready, firstAddress]);
+  // Whether a load of the view's own frame has started; before that, an empty page there is the
+  // one the library loads while the view has no address.
+  const pageStarted = useRef(false);
   const script = channelScript(
     scriptChannels.map((channel) => channel.name),
     channelKey,
@@ -71,6 +82,9 @@ export function WebView({
   const onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest) => {
     const isTopFrame: unknown = Reflect.get(request, 'isTopFrame');
     const target = isTopFrame === false ? 'sub-frame' : 'main-frame';
+    if (target === 'main-frame' && !pageStarted.current && request.url === EMPTY_PAGE) {
+      return false;
+    }
     return onNavigationRequest({ url: request.url, target }) === 'navigate';
   };
   // A page's new window has no place of its own here: a shop address opens in this view, as the
@@ -117,6 +131,9 @@ export function WebView({
       onOpenWindow={onOpenWindow}
       setSupportMultipleWindows
       onNavigationStateChange={onNavigationStateChange}
+      onLoadStart={() => {
+        pageStarted.current = true;
+      }}
       onLoad={({ nativeEvent }) => {
         onPageFinished(nativeEvent.url);
       }}

@@ -9,6 +9,7 @@ import { newWindowOpensInView } from './new_window';
 import { attachShopFrame } from './shop_bridge';
 import type { WebViewController } from './controller';
 import type { NavigationRequest, WebViewProps } from './types';
+import { useReadyToLoad } from './use_ready_to_load';
 
 // What a window shows, read from our side; null once it shows a page of another origin.
 function windowAddress(view: Window): string | null {
@@ -38,10 +39,11 @@ function frameDocument(frame: HTMLIFrameElement): Document | null {
  * asks this adapter through the bridge before a navigation or a new window and hands it the
  * channel messages; who sent them is read from the sending window itself. Only windows of the
  * preview's own origin, where it serves the shop, can reach the bridge, so every one of them has
- * the channel origin that the props name.
+ * the channel origin that the props name. The frame gets its address once `beforeFirstLoad` has
+ * settled; the empty page it holds until then is never reported.
  */
 export function WebView(props: WebViewProps) {
-  const { initialUrl, testID } = props;
+  const { initialUrl, beforeFirstLoad, testID } = props;
   const [firstAddress] = useState(initialUrl);
   const latest = useRef(props);
   useEffect(() => {
@@ -55,10 +57,16 @@ export function WebView(props: WebViewProps) {
     if (controller === null) return undefined;
     return latest.current.onCreated(controller);
   }, []);
+  const ready = useReadyToLoad(beforeFirstLoad, 0);
+  const addressGiven = useRef(false);
+  useEffect(() => {
+    addressGiven.current = ready;
+  }, [ready]);
   const attach = useCallback((frame: HTMLIFrameElement) => {
     const history = new FrameHistory();
     let finishedDocument: Document | null = null;
     const finished = () => {
+      if (!addressGiven.current) return;
       const page = frameDocument(frame);
       if (page !== null && page === finishedDocument) return;
       finishedDocument = page;
@@ -102,7 +110,12 @@ export function WebView(props: WebViewProps) {
 
   return (
     <View style={styles.fill} testID={testID}>
-      <iframe ref={attach} src={firstAddress} title="商城网页" style={frameStyle} />
+      <iframe
+        ref={attach}
+        src={ready ? firstAddress : undefined}
+        title="商城网页"
+        style={frameStyle}
+      />
     </View>
   );
 }

@@ -25,7 +25,14 @@ export type ScriptChannel = {
 
 /** The one web view contract of the module, served by a device and a browser adapter. */
 export type WebViewProps = {
+  /** The address the view loads first; later values are not followed. */
   readonly initialUrl: string;
+  /**
+   * Called for each native view before it is given its address (the cookies its requests must
+   * carry are written here): the view loads once the promise settles. Pass the same function at
+   * every render.
+   */
+  readonly beforeFirstLoad: () => Promise<void>;
   readonly scriptChannels: readonly ScriptChannel[];
   /**
    * The origin of the pages that get the script channels, as a browser writes it

@@ -8,6 +8,7 @@ import type { SimulatedHost } from '../../../devhost/simulated_host';
 import { HOST_CHANNEL } from '../../../src/bridge/channel_names';
 import { registerToastPresenter } from '../../../src/kit/toast/toast_presenter';
 import { CommonModel } from '../../../src/model/common_model';
+import { COOKIE_WAIT_MS } from '../../../src/pages/home_page/cookie_wait';
 import { HomePageState } from '../../../src/pages/home_page/home_page_state';
 import { entryUrl } from '../../../src/pages/home_page/entry_url';
 import type { WebViewController } from '../../../src/platform/web_view/controller';
@@ -21,6 +22,8 @@ import {
   clearWebViewStandIns,
   cookieFlushes,
   cookieWrites,
+  failNextCookieWrite,
+  holdCookieWrites,
   playedSystems,
   WebViewDriver,
   wrapperSystem,
@@ -86,6 +89,45 @@ describe('the first address', () => {
     const { view } = await renderHomePage();
     expect(view.firstAddress).toBe(entryUrl(DOMAIN, 'tok+en/=', '3.1', 'android'));
     expect(screen.getByText('Tambrel')).toBeOnTheScreen();
+  });
+
+  test('comes only once the three session cookies are in the store, so its request carries them', async () => {
+    const landCookies = holdCookieWrites();
+    const { view } = await renderHomePage();
+    expect(view.firstAddress).toBeUndefined();
+    // The web view exists and acts before it has an address.
+    expect(screen.getByTestId('web-reload')).toBeEnabled();
+    await landCookies();
+    expect(cookieWrites().map(({ cookie }) => cookie.name)).toEqual([
+      'HFCOOKIE',
+      'VERSION',
+      'PLATFORM',
+    ]);
+    expect(view.firstAddress).toBe(entryUrl(DOMAIN, 'tok+en/=', '3.1', 'android'));
+  });
+
+  test('comes after the time limit, with a console line, when the store does not answer', async () => {
+    jest.useFakeTimers();
+    try {
+      holdCookieWrites();
+      const { view } = await renderHomePage();
+      await act(() => jest.advanceTimersByTimeAsync(COOKIE_WAIT_MS - 1));
+      expect(view.firstAddress).toBeUndefined();
+      await act(() => jest.advanceTimersByTimeAsync(1));
+      expect(view.firstAddress).toBe(entryUrl(DOMAIN, 'tok+en/=', '3.1', 'android'));
+      expect(lines).toEqual([
+        `The session cookies were not written within ${COOKIE_WAIT_MS} ms; the shop page loads without waiting for them.`,
+      ]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('comes at once after a failed write, which leaves its line', async () => {
+    failNextCookieWrite('VERSION', new Error('store refused'));
+    const { view } = await renderHomePage();
+    expect(view.firstAddress).toBe(entryUrl(DOMAIN, 'tok+en/=', '3.1', 'android'));
+    expect(lines).toEqual(['Unhandled error: Error: store refused']);
   });
 
   test('is kept when the page is built again with other session values', async () => {
