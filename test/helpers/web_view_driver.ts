@@ -254,6 +254,13 @@ export class WebViewDriver {
     return (await this.androidAnswer(lockIdentifier)) === false ? 'prevent' : 'navigate';
   }
 
+  /** A load of `url` in the view's own frame has started. */
+  async startPage(url: string): Promise<void> {
+    await this.fire('loadingStart', {
+      nativeEvent: { ...nativeEvent(url, { loading: true }), navigationType: 'other' },
+    });
+  }
+
   /** A page at `url` finished loading. */
   async finishPage(url: string, state: PageState = {}): Promise<void> {
     await this.fire('loadingFinish', { nativeEvent: nativeEvent(url, state) });

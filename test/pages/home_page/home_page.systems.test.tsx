@@ -130,6 +130,23 @@ describe('the first address', () => {
     expect(lines).toEqual(['Unhandled error: Error: store refused']);
   });
 
+  // RNCWebViewImpl.m, visitSource: a source without an address loads an empty page, and asks
+  // about it as about any load. Android's library loads nothing without one.
+  (SYSTEM === 'ios' ? test : test.skip)(
+    "on iOS, the library's empty page before the address asks nothing of the rules; one the shop asks for does",
+    async () => {
+      const landCookies = holdCookieWrites();
+      const { view } = await renderHomePage();
+      expect(await view.requestNavigation('about:blank')).toBe('prevent');
+      expect(lines).toEqual([]);
+      await landCookies();
+      await view.startPage(view.firstAddress as string);
+      await view.requestNavigation('about:blank');
+      expect(lines).toEqual(['navigationDelegate:about:blank']);
+      expect(openURL.mock.calls).toEqual([['about:blank']]);
+    },
+  );
+
   test('is kept when the page is built again with other session values', async () => {
     const { view } = await renderHomePage();
     const first = view.firstAddress;
