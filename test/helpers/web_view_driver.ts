@@ -48,9 +48,18 @@ function nativeEvent(url: string, state: PageState & { readonly loading?: boolea
   };
 }
 
-// The library keeps error events for later and asks whether a handler prevented its error view.
+// React Native's synthetic event, as the library gets it: it keeps the event for later and asks
+// whether a handler prevented its error view.
 function errorEvent(fields: object) {
-  return { nativeEvent: fields, persist: () => undefined, isDefaultPrevented: () => false };
+  let prevented = false;
+  return {
+    nativeEvent: fields,
+    persist: () => undefined,
+    preventDefault: () => {
+      prevented = true;
+    },
+    isDefaultPrevented: () => prevented,
+  };
 }
 
 /**
@@ -266,9 +275,20 @@ export class WebViewDriver {
     await this.fire('loadingFinish', { nativeEvent: nativeEvent(url, state) });
   }
 
-  /** The page at `url` could not be loaded. */
+  /**
+   * The page at `url` could not be loaded. Android's library reports such a load as finished
+   * first, with the failed address (RNCWebViewClient.onReceivedError).
+   */
   async failLoad(url: string, description: string, code = -1): Promise<void> {
+    if (this.system === 'android') await this.finishPage(url);
     await this.fire('loadingError', errorEvent({ ...nativeEvent(url), code, description }));
+  }
+
+  /** A resource of the page at `url` could not be loaded (Android: an SSL error of one). */
+  async failSubResource(url: string, description: string, code = -1): Promise<void> {
+    await this.fire('loadingSubResourceError', {
+      nativeEvent: { ...nativeEvent(url), code, description },
+    });
   }
 
   /** The page asks for a new window at `url`. */

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import NativeWebView, { type WebViewMessageEvent } from 'react-native-webview';
 import type {
   ShouldStartLoadRequest,
@@ -13,6 +13,9 @@ import { unawaited } from '../../utils/unawaited';
 import { channelScript, newChannelKey, parseChannelMessage } from './channel_script';
 import { deliverToChannel } from './deliver_to_channel';
 import { DeviceWebViewController } from './device_web_view_controller';
+import { useFailedLoad } from './load_failure';
+import { LoadFailureCover } from './load_failure_cover';
+import { assignLocationScript } from './location_script';
 import { newWindowOpensInView } from './new_window';
 import type { WebViewProps } from './types';
 import { useReadyToLoad } from './use_ready_to_load';
@@ -43,6 +46,7 @@ export function WebView({
   onNavigationRequest,
   onPageFinished,
   onResourceError,
+  renderLoadFailure,
   onCreated,
   beforeFirstLoad,
   testID,
@@ -63,9 +67,11 @@ export function WebView({
   const [firstAddress] = useState(initialUrl);
   const ready = useReadyToLoad(beforeFirstLoad, 0);
   const source = useMemo(() => (ready ? { uri: firstAddress } : undefined), [ready, firstAddress]);
-  // Whether a load of the view's own frame has started; before that, an empty page there is the
-  // one the library loads while the view has no address.
-  const pageStarted = useRef(false);
+  // The address of the latest load of the view's own frame, and whether a page has loaded there.
+  // Before any load, an empty page there is the one the library loads while the view has no
+  // address.
+  const loads = useRef<{ started: string | null; shown: boolean }>({ started: null, shown: false });
+  const { failed, loadFailed, pageLoaded, retrying } = useFailedLoad();
   const script = channelScript(
     scriptChannels.map((channel) => channel.name),
     channelKey,
@@ -82,7 +88,7 @@ export function WebView({
   const onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest) => {
     const isTopFrame: unknown = Reflect.get(request, 'isTopFrame');
     const target = isTopFrame === false ? 'sub-frame' : 'main-frame';
-    if (target === 'main-frame' && !pageStarted.current && request.url === EMPTY_PAGE) {
+    if (target === 'main-frame' && loads.current.started === null && request.url === EMPTY_PAGE) {
       return false;
     }
     return onNavigationRequest({ url: request.url, target }) === 'navigate';
@@ -92,7 +98,7 @@ export function WebView({
   const onOpenWindow = ({ nativeEvent }: WebViewOpenWindowEvent) => {
     const url = nativeEvent.targetUrl;
     if (!newWindowOpensInView(url, onNavigationRequest)) return;
-    unawaited(controller.runJavaScript(`window.location.assign(${JSON.stringify(url)});true;`));
+    unawaited(controller.runJavaScript(assignLocationScript(url)));
   };
   const onMessage = ({ nativeEvent }: WebViewMessageEvent) => {
     const message = parseChannelMessage(nativeEvent.data);
@@ -111,44 +117,65 @@ export function WebView({
   const onResource = (event: WebViewErrorEvent) => {
     onResourceError(errorText(event));
   };
+  // The library's own error screen is English; the page's view covers the failure instead. iOS
+  // reports the failure with the address of the page it keeps, so the load's own is taken.
+  const onError = (event: WebViewErrorEvent) => {
+    event.preventDefault();
+    onResource(event);
+    loadFailed(loads.current.started ?? event.nativeEvent.url);
+  };
+  const retry = (url: string) => {
+    retrying();
+    unawaited(controller.loadAgain(url, loads.current.shown));
+  };
 
   return (
-    <NativeWebView
-      ref={attach}
-      testID={testID}
-      style={styles.fill}
-      source={source}
-      originWhitelist={EVERY_ORIGIN}
-      javaScriptEnabled
-      injectedJavaScriptBeforeContentLoaded={script}
-      injectedJavaScript={script}
-      // iOS runs both in every frame then, so the shop's own frames have their channels from the
-      // first moment too; Android runs them in the main frame only, whatever these say.
-      injectedJavaScriptBeforeContentLoadedForMainFrameOnly={false}
-      injectedJavaScriptForMainFrameOnly={false}
-      onMessage={onMessage}
-      onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
-      onOpenWindow={onOpenWindow}
-      setSupportMultipleWindows
-      onNavigationStateChange={onNavigationStateChange}
-      onLoadStart={() => {
-        pageStarted.current = true;
-      }}
-      onLoad={({ nativeEvent }) => {
-        onPageFinished(nativeEvent.url);
-      }}
-      onError={onResource}
-      onLoadSubResourceError={onResource}
-      webviewDebuggingEnabled={false}
-      allowsBackForwardNavigationGestures
-      setBuiltInZoomControls
-      scalesPageToFit
-      allowsInlineMediaPlayback={false}
-      mediaPlaybackRequiresUserAction
-      allowFileAccess={false}
-      allowFileAccessFromFileURLs={false}
-      allowUniversalAccessFromFileURLs={false}
-    />
+    <View style={styles.fill}>
+      <NativeWebView
+        ref={attach}
+        testID={testID}
+        style={styles.fill}
+        source={source}
+        originWhitelist={EVERY_ORIGIN}
+        javaScriptEnabled
+        injectedJavaScriptBeforeContentLoaded={script}
+        injectedJavaScript={script}
+        // iOS runs both in every frame then, so the shop's own frames have their channels from
+        // the first moment too; Android runs them in the main frame only, whatever these say.
+        injectedJavaScriptBeforeContentLoadedForMainFrameOnly={false}
+        injectedJavaScriptForMainFrameOnly={false}
+        onMessage={onMessage}
+        onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
+        onOpenWindow={onOpenWindow}
+        setSupportMultipleWindows
+        onNavigationStateChange={onNavigationStateChange}
+        onLoadStart={({ nativeEvent }) => {
+          loads.current.started = nativeEvent.url;
+        }}
+        onLoad={({ nativeEvent }) => {
+          loads.current.shown = true;
+          pageLoaded();
+          onPageFinished(nativeEvent.url);
+        }}
+        onError={onError}
+        onLoadSubResourceError={onResource}
+        // What the view shows beneath a failure is not for screen readers.
+        accessibilityElementsHidden={failed !== null}
+        importantForAccessibility={failed === null ? 'auto' : 'no-hide-descendants'}
+        webviewDebuggingEnabled={false}
+        allowsBackForwardNavigationGestures
+        setBuiltInZoomControls
+        scalesPageToFit
+        allowsInlineMediaPlayback={false}
+        mediaPlaybackRequiresUserAction
+        allowFileAccess={false}
+        allowFileAccessFromFileURLs={false}
+        allowUniversalAccessFromFileURLs={false}
+      />
+      {failed !== null && (
+        <LoadFailureCover failed={failed} render={renderLoadFailure} onRetry={retry} />
+      )}
+    </View>
   );
 }
 

@@ -3,11 +3,19 @@ import { StyleSheet, View } from 'react-native';
 
 import { writeConsole } from '../../utils/console_line';
 import { deliverToChannel } from './deliver_to_channel';
-import { frameController, frameWindow } from './frame_controller';
+import {
+  followDestinations,
+  FrameController,
+  frameDocument,
+  frameWindow,
+  replaceDocument,
+  type ShopFrameRecord,
+} from './frame_controller';
 import { FrameHistory } from './frame_history';
+import { useFailedLoad } from './load_failure';
+import { LoadFailureCover } from './load_failure_cover';
 import { newWindowOpensInView } from './new_window';
 import { attachShopFrame } from './shop_bridge';
-import type { WebViewController } from './controller';
 import type { NavigationRequest, WebViewProps } from './types';
 import { useReadyToLoad } from './use_ready_to_load';
 
@@ -25,9 +33,9 @@ function frameAddress(frame: HTMLIFrameElement): string | null {
   return view === null ? null : windowAddress(view);
 }
 
-function frameDocument(frame: HTMLIFrameElement): Document | null {
+function originOf(url: string): string | null {
   try {
-    return frameWindow(frame).document;
+    return new URL(url).origin;
   } catch {
     return null;
   }
@@ -40,73 +48,94 @@ function frameDocument(frame: HTMLIFrameElement): Document | null {
  * channel messages; who sent them is read from the sending window itself. Only windows of the
  * preview's own origin, where it serves the shop, can reach the bridge, so every one of them has
  * the channel origin that the props name. The frame gets its address once `beforeFirstLoad` has
- * settled; the empty page it holds until then is never reported.
+ * settled; the empty page it holds until then is never reported. A shop address whose load ends
+ * in a document that is not ours is the browser's page for a failed load.
  */
 export function WebView(props: WebViewProps) {
-  const { initialUrl, beforeFirstLoad, testID } = props;
+  const { initialUrl, beforeFirstLoad, renderLoadFailure, testID } = props;
   const [firstAddress] = useState(initialUrl);
   const latest = useRef(props);
   useEffect(() => {
     latest.current = props;
   });
-  // The frame's controller, made by the ref when the frame is mounted and reported by the effect
-  // of the same commit.
-  const created = useRef<WebViewController | null>(null);
-  useEffect(() => {
-    const controller = created.current;
-    if (controller === null) return undefined;
-    return latest.current.onCreated(controller);
-  }, []);
+  // The one controller of the view, which acts on the frame on the page.
+  const [controller] = useState(() => new FrameController());
+  useEffect(() => latest.current.onCreated(controller), [controller]);
   const ready = useReadyToLoad(beforeFirstLoad, 0);
   const addressGiven = useRef(false);
   useEffect(() => {
     addressGiven.current = ready;
   }, [ready]);
-  const attach = useCallback((frame: HTMLIFrameElement) => {
-    const history = new FrameHistory();
-    let finishedDocument: Document | null = null;
-    const finished = () => {
-      if (!addressGiven.current) return;
-      const page = frameDocument(frame);
-      if (page !== null && page === finishedDocument) return;
-      finishedDocument = page;
-      const url = frameAddress(frame) ?? 'a page of another origin';
-      history.loaded(url);
-      latest.current.onPageFinished(url);
-    };
-    frame.addEventListener('load', finished);
-    const decide = (request: NavigationRequest) => latest.current.onNavigationRequest(request);
-    // The location's own setter, which a page of another origin in the frame still lets us use.
-    const goTo = (url: string) => {
-      frameWindow(frame).location.href = url;
-    };
-    const stopServing = attachShopFrame({
-      frame,
-      channelNames: () => latest.current.scriptChannels.map((channel) => channel.name),
-      decide: (url, target) => decide({ url, target }) === 'navigate',
-      navigateShopFrame: (url) => {
-        if (decide({ url, target: 'main-frame' }) === 'navigate') goTo(url);
-      },
-      openWindow: (url) => {
-        if (newWindowOpensInView(url, decide)) goTo(url);
-      },
-      message: (sender, channel, text) => {
-        const senderUrl = windowAddress(sender);
-        if (senderUrl === null) {
-          writeConsole('Script message from a frame of another origin, dropped.');
+  const { failed, loadFailed, pageLoaded, retrying } = useFailedLoad();
+  const attach = useCallback(
+    (frame: HTMLIFrameElement) => {
+      const record: ShopFrameRecord = {
+        frame,
+        history: new FrameHistory(),
+        destination: firstAddress,
+      };
+      controller.attach(record);
+      const { history } = record;
+      let finishedDocument: Document | null = null;
+      const finished = () => {
+        if (!addressGiven.current) return;
+        const page = frameDocument(frame);
+        if (page !== null && page === finishedDocument) return;
+        finishedDocument = page;
+        const url = frameAddress(frame);
+        if (url === null && originOf(record.destination) === latest.current.channelOrigin) {
+          history.loaded(record.destination);
+          latest.current.onResourceError(
+            `WebResourceError: the page could not be loaded at ${record.destination}`,
+          );
+          loadFailed(record.destination);
           return;
         }
-        deliverToChannel(latest.current.scriptChannels, channel, text, senderUrl);
-      },
-      finished,
-    });
-    created.current = frameController(frame, history);
-    return () => {
-      created.current = null;
-      frame.removeEventListener('load', finished);
-      stopServing();
-    };
-  }, []);
+        history.loaded(url ?? 'a page of another origin');
+        pageLoaded();
+        latest.current.onPageFinished(url ?? 'a page of another origin');
+        if (url !== null) followDestinations(record);
+      };
+      frame.addEventListener('load', finished);
+      const decide = (request: NavigationRequest) => latest.current.onNavigationRequest(request);
+      // The location's own setter, which a page of another origin in the frame still lets us use.
+      const goTo = (url: string) => {
+        record.destination = url;
+        frameWindow(frame).location.href = url;
+      };
+      const stopServing = attachShopFrame({
+        frame,
+        channelNames: () => latest.current.scriptChannels.map((channel) => channel.name),
+        decide: (url, target) => decide({ url, target }) === 'navigate',
+        navigateShopFrame: (url) => {
+          if (decide({ url, target: 'main-frame' }) === 'navigate') goTo(url);
+        },
+        openWindow: (url) => {
+          if (newWindowOpensInView(url, decide)) goTo(url);
+        },
+        message: (sender, channel, text) => {
+          const senderUrl = windowAddress(sender);
+          if (senderUrl === null) {
+            writeConsole('Script message from a frame of another origin, dropped.');
+            return;
+          }
+          deliverToChannel(latest.current.scriptChannels, channel, text, senderUrl);
+        },
+        finished,
+      });
+      return () => {
+        if (controller.shown === record) controller.attach(null);
+        frame.removeEventListener('load', finished);
+        stopServing();
+      };
+    },
+    [controller, firstAddress, loadFailed, pageLoaded],
+  );
+  const retry = (url: string) => {
+    retrying();
+    const record = controller.shown;
+    if (record !== null) replaceDocument(record, url);
+  };
 
   return (
     <View style={styles.fill} testID={testID}>
@@ -115,7 +144,12 @@ export function WebView(props: WebViewProps) {
         src={ready ? firstAddress : undefined}
         title="商城网页"
         style={frameStyle}
+        // What the frame shows beneath a failure is out of reach.
+        inert={failed !== null}
       />
+      {failed !== null && (
+        <LoadFailureCover failed={failed} render={renderLoadFailure} onRetry={retry} />
+      )}
     </View>
   );
 }

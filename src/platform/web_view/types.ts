@@ -1,3 +1,5 @@
+import type { ReactNode } from 'react';
+
 import type { WebViewController } from './controller';
 
 /** What the module decides for one navigation request. */
@@ -21,6 +23,14 @@ export type NavigationRequest = {
 export type ScriptChannel = {
   readonly name: string;
   readonly onMessage: (text: string, senderUrl: string) => void;
+};
+
+/** A load of the view's page that failed, as the view that covers it is told. */
+export type LoadFailure = {
+  /** A retry is under way. */
+  readonly retrying: boolean;
+  /** Loads the failed address again. */
+  readonly retry: () => void;
 };
 
 /** The one web view contract of the module, served by a device and a browser adapter. */
@@ -47,6 +57,12 @@ export type WebViewProps = {
   readonly onNavigationRequest: (request: NavigationRequest) => NavigationDecision;
   readonly onPageFinished: (url: string) => void;
   readonly onResourceError: (error: string) => void;
+  /**
+   * What covers the view from a failed load of its page until a page has loaded, in place of
+   * anything the web view itself would show for it (the library's English error screen, the
+   * system's error page).
+   */
+  readonly renderLoadFailure: (failure: LoadFailure) => ReactNode;
   /**
    * Called once the view is mounted and its controller acts on it, from an effect of the commit
    * that mounted it; the returned function is called when the view goes. Not from the commit

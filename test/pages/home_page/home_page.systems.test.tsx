@@ -11,11 +11,13 @@ import { CommonModel } from '../../../src/model/common_model';
 import { COOKIE_WAIT_MS } from '../../../src/pages/home_page/cookie_wait';
 import { HomePageState } from '../../../src/pages/home_page/home_page_state';
 import { entryUrl } from '../../../src/pages/home_page/entry_url';
+import { assignLocationScript } from '../../../src/platform/web_view/location_script';
 import type { WebViewController } from '../../../src/platform/web_view/controller';
 import { ModelRegistry, register } from '../../../src/registry/model_registry';
 import { providers } from '../../../src/registry/providers';
 import { onConsoleLine } from '../../../src/utils/console_line';
 import { Global } from '../../../src/session/global';
+import { forgetSpoken, spoken } from '../../helpers/screen_reader';
 import { hostChannelCalls, startShopSession } from '../../helpers/shop_session';
 import { rebuildHomePage, renderHomePage } from '../../helpers/render_home_page';
 import {
@@ -422,6 +424,108 @@ describe('page events', () => {
     expect(lines).toContainEqual(expect.stringContaining('The host is unreachable'));
     expect(lines.join('\n')).not.toContain('tok&');
   });
+});
+
+/** The texts the screen draws with a Latin letter in them, hidden views' included. */
+function latinTexts(): unknown[] {
+  return screen
+    .queryAllByText(/[A-Za-z]/, { includeHiddenElements: true })
+    .map((text) => text.props.children as unknown);
+}
+
+describe('a page that fails to load', () => {
+  const ENTRY = entryUrl(DOMAIN, 'tok+en/=', '3.1', 'android');
+  // How the failed address is loaded again: iOS keeps the page it showed, so a later page is
+  // sent there from it, and the entry by the library's reload of the source; Android's reload
+  // loads the address whose error page it shows.
+  const retried = (url: string, pageShown: boolean) =>
+    SYSTEM === 'ios' && pageShown
+      ? { goBack: 0, reload: 0, scripts: [assignLocationScript(url)] }
+      : { goBack: 0, reload: 1, scripts: [] };
+
+  test.each([
+    ['the entry page', ENTRY, false],
+    ['a page the user went to', SHOP_PAGE, true],
+  ])(
+    'covers %s with the module’s own view, in Chinese, whose 重试 loads it again',
+    async (_which, url, pageShown) => {
+      const { view } = await renderHomePage();
+      if (pageShown) {
+        await view.finishPage(`${DOMAIN}/kro_app/jump_page.php`);
+        await view.startPage(url);
+      } else {
+        await view.startPage(url);
+      }
+      forgetSpoken();
+      clearWebViewStandIns();
+      await view.failLoad(url, 'The Internet connection appears to be offline.', -1009);
+
+      expect(screen.getByTestId('web-load-failure-title')).toHaveTextContent('网页加载失败');
+      expect(screen.getByText('请检查网络设置后重试')).toBeOnTheScreen();
+      expect(screen.queryByText('Error loading page')).toBeNull();
+      // The only Latin letters on the screen are the app's name in the top bar.
+      expect(latinTexts()).toEqual(['Tambrel']);
+      // Said as the view comes; React's development checks mount it twice.
+      expect(new Set(spoken())).toEqual(new Set(['网页加载失败']));
+      expect(lines).toContainEqual(expect.stringContaining('appears to be offline'));
+      expect(view.nativeProps).toMatchObject({
+        accessibilityElementsHidden: true,
+        importantForAccessibility: 'no-hide-descendants',
+      });
+
+      await fireEvent.press(screen.getByTestId('web-load-failure-retry'));
+      expect(screen.getByTestId('web-load-failure-retry')).toBeDisabled();
+      expect(screen.getByText('正在加载…')).toBeOnTheScreen();
+      expect(view.commands).toEqual(retried(url, pageShown));
+      await view.finishPage(url);
+      expect(screen.queryByTestId('web-load-failure')).toBeNull();
+      expect(view.nativeProps.accessibilityElementsHidden).toBe(false);
+    },
+  );
+
+  test('a retry that fails again shows the view ready to retry once more', async () => {
+    const { view } = await renderHomePage();
+    await view.startPage(ENTRY);
+    await view.failLoad(ENTRY, 'offline');
+    await fireEvent.press(screen.getByTestId('web-load-failure-retry'));
+    await view.startPage(ENTRY);
+    await view.failLoad(ENTRY, 'offline');
+    expect(screen.getByTestId('web-load-failure-retry')).toBeEnabled();
+    expect(screen.getByText('重试')).toBeOnTheScreen();
+  });
+
+  test('leaves the top bar working above it: back steps back, reload loads again', async () => {
+    const { view } = await renderHomePage();
+    await view.finishPage(`${DOMAIN}/kro_app/jump_page.php`, { canGoBack: false });
+    await view.startPage(SHOP_PAGE);
+    await view.failLoad(SHOP_PAGE, 'offline');
+    clearWebViewStandIns();
+    // Android's error page is a page of the history, one step after the one before.
+    if (SYSTEM === 'android') await view.finishPage(SHOP_PAGE, { canGoBack: true });
+    await fireEvent.press(screen.getByTestId('web-reload'));
+    await fireEvent.press(screen.getByTestId('web-back'));
+    expect(view.commands).toEqual({
+      goBack: SYSTEM === 'android' ? 1 : 0,
+      reload: 1,
+      scripts: [],
+    });
+    expect(toasts).toEqual(SYSTEM === 'android' ? [] : ['没有上一页了']);
+  });
+
+  // Only Android's library reports a resource of the page (one refused for its certificate).
+  (SYSTEM === 'android' ? test : test.skip)(
+    'on Android, a resource of the page that fails leaves its line and covers nothing',
+    async () => {
+      const { view } = await renderHomePage();
+      await view.finishPage(SHOP_PAGE);
+      await view.failSubResource(
+        `${DOMAIN}/images/a.png`,
+        'SSL error: The certificate has expired',
+      );
+      expect(lines).toContainEqual(expect.stringContaining('The certificate has expired'));
+      expect(screen.queryByTestId('web-load-failure')).toBeNull();
+    },
+  );
 });
 
 describe('the web view settings', () => {
