@@ -62,8 +62,8 @@ describe('a shop page that fails to load', () => {
     await byTestId(page, 'web-reload').click();
     await shop(page).locator('[data-testid="goods-name"]').waitFor();
     await byTestId(page, 'web-load-failure').waitFor({ state: 'detached' });
-    const lines = (await page.evaluate(() => [...window.tambrelHost.consoleLines])).filter(
-      (line) => line.startsWith('Unhandled'),
+    const lines = (await page.evaluate(() => [...window.tambrelHost.consoleLines])).filter((line) =>
+      line.startsWith('Unhandled'),
     );
     assert.deepEqual(lines, []);
   });
