@@ -22,6 +22,17 @@ async function failureShown(page: Page): Promise<void> {
   await waitForConsoleLine(page, 'the page could not be loaded at');
 }
 
+/** Opens the shop, whose server is down when the link to its second page is tapped, and back up. */
+async function failedLink(): Promise<Page> {
+  const page = await preview.session.open();
+  await shop(page).locator('[data-testid="shop-token"]').waitFor();
+  await preview.session.setFaults({ down: true });
+  await shop(page).locator('[data-testid="internal-link"]').click();
+  await failureShown(page);
+  await preview.session.setFaults({ down: false });
+  return page;
+}
+
 describe('a shop page that fails to load', () => {
   test("is covered with the module's own view in the app's words, whose 重试 loads it again; a screenshot is kept", async () => {
     await preview.session.setFaults({ down: true });
@@ -41,24 +52,14 @@ describe('a shop page that fails to load', () => {
   });
 
   test('from a link: the top bar still steps back to the page before', async () => {
-    const page = await preview.session.open();
-    await shop(page).locator('[data-testid="shop-token"]').waitFor();
-    await preview.session.setFaults({ down: true });
-    await shop(page).locator('[data-testid="internal-link"]').click();
-    await failureShown(page);
-    await preview.session.setFaults({ down: false });
+    const page = await failedLink();
     await byTestId(page, 'web-back').click();
     await shop(page).locator('[data-testid="shop-token"]').waitFor();
     await byTestId(page, 'web-load-failure').waitFor({ state: 'detached' });
   });
 
   test("from a link: the top bar's reload loads the failed page", async () => {
-    const page = await preview.session.open();
-    await shop(page).locator('[data-testid="shop-token"]').waitFor();
-    await preview.session.setFaults({ down: true });
-    await shop(page).locator('[data-testid="internal-link"]').click();
-    await failureShown(page);
-    await preview.session.setFaults({ down: false });
+    const page = await failedLink();
     await byTestId(page, 'web-reload').click();
     await shop(page).locator('[data-testid="goods-name"]').waitFor();
     await byTestId(page, 'web-load-failure').waitFor({ state: 'detached' });
