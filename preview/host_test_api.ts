@@ -1,6 +1,7 @@
 import { DES_CHANNEL, HOST_CHANNEL } from '../src/bridge/channel_names';
 import type { CodecValue } from '../src/bridge/codec_value';
 import type { HostCall, SimulatedHost } from '../devhost/simulated_host';
+import { endShopContent } from '../src/platform/web_view/shop_bridge';
 import type { PreviewLog } from './preview_log';
 
 /** What browser tests reach on the page as `window.tambrelHost`. */
@@ -12,6 +13,12 @@ export type TambrelHostApi = {
   emit(event: CodecValue): void;
   emitError(error: { code: string; message?: string | null; details?: CodecValue }): void;
   pushRoute(name: string): void;
+  /**
+   * Ends the shop pages' web content, as a phone's system ends the content process of the app's
+   * web views to reclaim memory; each web view then does what it does on the system the preview
+   * plays.
+   */
+  endWebContent(): void;
 };
 
 const RECORDED_CHANNELS = new Set([HOST_CHANNEL, DES_CHANNEL]);
@@ -35,6 +42,9 @@ export function createTambrelHostApi(host: SimulatedHost, log: PreviewLog): Tamb
     },
     pushRoute: (name) => {
       host.pushRoute(name);
+    },
+    endWebContent: () => {
+      endShopContent();
     },
   };
 }

@@ -284,6 +284,26 @@ export class WebViewDriver {
     await this.fire('loadingError', errorEvent({ ...nativeEvent(url), code, description }));
   }
 
+  /**
+   * The system ends the web content's process while the view shows `url`: iOS's library reports
+   * it with the view's base event (webViewWebContentProcessDidTerminate), Android's with the
+   * address shown and whether the renderer crashed (onRenderProcessGone).
+   */
+  async endContent(url: string): Promise<void> {
+    if (this.system === 'ios') {
+      await this.fire('contentProcessDidTerminate', { nativeEvent: nativeEvent(url) });
+    } else {
+      await this.fire('renderProcessGone', {
+        nativeEvent: { ...nativeEvent(url), didCrash: false },
+      });
+    }
+  }
+
+  /** The native view that the driver plays now. */
+  get element(): object {
+    return this.view;
+  }
+
   /** A resource of the page at `url` could not be loaded (Android: an SSL error of one). */
   async failSubResource(url: string, description: string, code = -1): Promise<void> {
     await this.fire('loadingSubResourceError', {

@@ -6,11 +6,14 @@ import type {
   WebViewErrorEvent,
   WebViewNavigation,
   WebViewOpenWindowEvent,
+  WebViewRenderProcessGoneEvent,
+  WebViewTerminatedEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { writeConsole } from '../../utils/console_line';
 import { unawaited } from '../../utils/unawaited';
 import { channelScript, newChannelKey, parseChannelMessage } from './channel_script';
+import { contentEndLine } from './content_end_line';
 import { deliverToChannel } from './deliver_to_channel';
 import { DeviceWebViewController } from './device_web_view_controller';
 import { useFailedLoad } from './load_failure';
@@ -25,6 +28,10 @@ const EVERY_ORIGIN = ['*'];
 // What iOS loads in a view whose source has no address yet (RNCWebViewImpl.m, visitSource:
 // `loadHTMLString:@"" baseURL:nil`), asking about it as about any load.
 const EMPTY_PAGE = 'about:blank';
+
+type Loads = { started: string | null; shown: boolean };
+
+const noLoads = (): Loads => ({ started: null, shown: false });
 
 function errorText({ nativeEvent }: WebViewErrorEvent): string {
   const domain = nativeEvent.domain === undefined ? '' : ` ${nativeEvent.domain}`;
@@ -62,15 +69,21 @@ export function WebView({
     },
     [controller],
   );
-  useEffect(() => onCreated(controller), [controller, onCreated]);
-  // Only the first address is loaded; later builds must not send the view somewhere else.
-  const [firstAddress] = useState(initialUrl);
-  const ready = useReadyToLoad(beforeFirstLoad, 0);
-  const source = useMemo(() => (ready ? { uri: firstAddress } : undefined), [ready, firstAddress]);
-  // The address of the latest load of the view's own frame, and whether a page has loaded there.
-  // Before any load, an empty page there is the one the library loads while the view has no
-  // address.
-  const loads = useRef<{ started: string | null; shown: boolean }>({ started: null, shown: false });
+  // Only the first address is loaded; later builds must not send the view somewhere else. An
+  // Android web view whose renderer has gone cannot be used again, so a new native view takes
+  // its place, with the address it showed.
+  const [nativeView, setNativeView] = useState(() => ({ number: 0, address: initialUrl }));
+  // Each native view is reported as created, and loads once `beforeFirstLoad` has settled for it.
+  useEffect(() => onCreated(controller), [controller, onCreated, nativeView.number]);
+  const ready = useReadyToLoad(beforeFirstLoad, nativeView.number);
+  const source = useMemo(
+    () => (ready ? { uri: nativeView.address } : undefined),
+    [ready, nativeView.address],
+  );
+  // The address of the latest load of the native view's own frame, and whether a page has loaded
+  // there. Before any load, an empty page there is the one the library loads while the view has
+  // no address.
+  const loads = useRef(noLoads());
   const { failed, loadFailed, pageLoaded, retrying } = useFailedLoad();
   const script = channelScript(
     scriptChannels.map((channel) => channel.name),
@@ -128,10 +141,31 @@ export function WebView({
     retrying();
     unawaited(controller.loadAgain(url, loads.current.shown));
   };
+  // iOS: the library only reports the end (webViewWebContentProcessDidTerminate), and the view
+  // stays white until its page is loaded again; its reload loads the page it showed, or its
+  // source when it showed none (RNCWebViewImpl.m, reload).
+  const onContentProcessDidTerminate = ({ nativeEvent }: WebViewTerminatedEvent) => {
+    writeConsole(contentEndLine('loaded-again', nativeEvent.url || nativeView.address));
+    unawaited(controller.reload());
+  };
+  // Android: the library keeps the app alive (RNCWebViewClient.onRenderProcessGone) and reports
+  // the address the view showed, but the view takes nothing more.
+  const onRenderProcessGone = ({ nativeEvent }: WebViewRenderProcessGoneEvent) => {
+    const shown: unknown = Reflect.get(nativeEvent, 'url');
+    const address =
+      typeof shown === 'string' && shown !== ''
+        ? shown
+        : (loads.current.started ?? nativeView.address);
+    writeConsole(contentEndLine('made-anew', address));
+    loads.current = noLoads();
+    pageLoaded();
+    setNativeView(({ number }) => ({ number: number + 1, address }));
+  };
 
   return (
     <View style={styles.fill}>
       <NativeWebView
+        key={nativeView.number}
         ref={attach}
         testID={testID}
         style={styles.fill}
@@ -159,6 +193,8 @@ export function WebView({
         }}
         onError={onError}
         onLoadSubResourceError={onResource}
+        onContentProcessDidTerminate={onContentProcessDidTerminate}
+        onRenderProcessGone={onRenderProcessGone}
         // What the view shows beneath a failure is not for screen readers.
         accessibilityElementsHidden={failed !== null}
         importantForAccessibility={failed === null ? 'auto' : 'no-hide-descendants'}

@@ -2,6 +2,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { writeConsole } from '../../utils/console_line';
+import { hostOS } from '../os';
+import { contentEndLine } from './content_end_line';
 import { deliverToChannel } from './deliver_to_channel';
 import {
   followDestinations,
@@ -53,15 +55,17 @@ function originOf(url: string): string | null {
  */
 export function WebView(props: WebViewProps) {
   const { initialUrl, beforeFirstLoad, renderLoadFailure, testID } = props;
-  const [firstAddress] = useState(initialUrl);
+  // The frame, and the address it loads first: a new frame, with the address the one before
+  // showed, once the preview has played the end of an Android web view's renderer.
+  const [shownFrame, setShownFrame] = useState(() => ({ number: 0, address: initialUrl }));
   const latest = useRef(props);
   useEffect(() => {
     latest.current = props;
   });
   // The one controller of the view, which acts on the frame on the page.
   const [controller] = useState(() => new FrameController());
-  useEffect(() => latest.current.onCreated(controller), [controller]);
-  const ready = useReadyToLoad(beforeFirstLoad, 0);
+  useEffect(() => latest.current.onCreated(controller), [controller, shownFrame.number]);
+  const ready = useReadyToLoad(beforeFirstLoad, shownFrame.number);
   const addressGiven = useRef(false);
   useEffect(() => {
     addressGiven.current = ready;
@@ -72,7 +76,7 @@ export function WebView(props: WebViewProps) {
       const record: ShopFrameRecord = {
         frame,
         history: new FrameHistory(),
-        destination: firstAddress,
+        destination: shownFrame.address,
       };
       controller.attach(record);
       const { history } = record;
@@ -122,6 +126,19 @@ export function WebView(props: WebViewProps) {
           deliverToChannel(latest.current.scriptChannels, channel, text, senderUrl);
         },
         finished,
+        // As each phone's web view does for the module: iOS's loads its page again, Android's
+        // is made anew.
+        contentEnded: () => {
+          const address = history.current ?? shownFrame.address;
+          if (hostOS() === 'ios') {
+            writeConsole(contentEndLine('loaded-again', address));
+            replaceDocument(record, address);
+            return;
+          }
+          writeConsole(contentEndLine('made-anew', address));
+          pageLoaded();
+          setShownFrame(({ number }) => ({ number: number + 1, address }));
+        },
       });
       return () => {
         if (controller.shown === record) controller.attach(null);
@@ -129,7 +146,7 @@ export function WebView(props: WebViewProps) {
         stopServing();
       };
     },
-    [controller, firstAddress, loadFailed, pageLoaded],
+    [controller, shownFrame.address, loadFailed, pageLoaded],
   );
   const retry = (url: string) => {
     retrying();
@@ -140,8 +157,9 @@ export function WebView(props: WebViewProps) {
   return (
     <View style={styles.fill} testID={testID}>
       <iframe
+        key={shownFrame.number}
         ref={attach}
-        src={ready ? firstAddress : undefined}
+        src={ready ? shownFrame.address : undefined}
         title="商城网页"
         style={frameStyle}
         // What the frame shows beneath a failure is out of reach.
