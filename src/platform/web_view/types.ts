@@ -69,7 +69,8 @@ export type WebViewProps = {
    * itself (the view's ref): the models notify their watchers in this call, and an update made
    * during a commit is a synchronous one, so React would run all of the new screen's effects
    * before its first frame. A view mounted again (a development check remounts every view once)
-   * reports its creation again. Pass the same function at every render.
+   * reports its creation again, and so does a view made anew after the end of its content, with
+   * the same controller. Pass the same function at every render.
    */
   readonly onCreated: (controller: WebViewController) => () => void;
   readonly testID?: string;
