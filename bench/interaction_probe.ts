@@ -49,9 +49,25 @@ export const INTERACTION_PROBE = `
     shownTab: () => pending,
     push(route) {
       const shown = whenShown(() => find('[data-testid="navigator-page-1"] [data-testid="tabs"]') !== null);
+      // The pushed shell's web view asks for its entry page; the entry reaches the timeline once
+      // the page has come, long after the measured frame.
+      const pageRequested = new Promise((resolve) => {
+        const observer = new PerformanceObserver((list) => {
+          const entry = list.getEntries().find((candidate) => candidate.name.includes('/kro_app/jump_page.php'));
+          if (entry === undefined) return;
+          observer.disconnect();
+          resolve(entry.startTime);
+        });
+        observer.observe({ type: 'resource' });
+      });
       const start = performance.now();
       window.tambrelHost.pushRoute(route);
-      return shown.then(({ commit, frame }) => ({ start, commit, frame }));
+      return Promise.all([shown, pageRequested]).then(([{ commit, frame }, pageRequest]) => ({
+        start,
+        commit,
+        frame,
+        pageRequest,
+      }));
     },
     startFrames() {
       frames = [];
@@ -74,6 +90,9 @@ export type InteractionTiming = {
   readonly frame: number;
 };
 
+/** A pushed shell's timing, with when its shop page asked for its entry page. */
+export type PushTiming = InteractionTiming & { readonly pageRequest: number };
+
 /** The frames of a drag: when the first move was sent, the start time of each frame, and when the last move had been handled. */
 export type DragFrames = {
   readonly start: number;
@@ -85,7 +104,7 @@ export type DragFrames = {
 export type InteractionProbe = {
   expectTab(index: number): void;
   shownTab(): Promise<InteractionTiming>;
-  push(route: string): Promise<InteractionTiming>;
+  push(route: string): Promise<PushTiming>;
   startFrames(): number;
   stopFrames(): Omit<DragFrames, 'start'>;
 };

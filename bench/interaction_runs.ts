@@ -13,7 +13,7 @@ import type { CodeLocator } from './code_locator';
 import { COMMIT_PROBE, type CommitRecord } from './commit_probe';
 import { cpuSamplesOf, type CpuSamples } from './cpu_samples';
 import { functionLocations } from './function_locations';
-import type { DragFrames, InteractionTiming } from './interaction_probe';
+import type { DragFrames, InteractionTiming, PushTiming } from './interaction_probe';
 import { dragPullDown, openPhone, pushShell, tapTab, type PhoneSession } from './phone_session';
 
 /** Tabs tapped before the measured ones, so that every road has been taken once. */
@@ -27,7 +27,7 @@ export type TabTap = { readonly tab: number; readonly timing: InteractionTiming 
 export type InteractionRun = {
   readonly taps: readonly TabTap[];
   readonly drag: DragFrames;
-  readonly push: InteractionTiming;
+  readonly push: PushTiming;
 };
 
 /** A run with the trace taken over it and every React commit the page made. */

@@ -59,6 +59,7 @@ export function summarizeInteraction(
     },
     push_shell: {
       to_commit_ms: pooled(timed.map((run) => toCommit(run.push))),
+      page_request_ms: pooled(timed.map((run) => run.push.pageRequest - run.push.start)),
       commit_to_frame_ms: pooled(timed.map((run) => commitToFrame(run.push))),
       profiled: profiledBreakdown(pushProfiles),
     },

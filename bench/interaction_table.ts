@@ -124,7 +124,9 @@ export function interactionTable(
       title: "pushed shell: the host's pushRoute -> its first frame",
       figure: results.push_shell_ms,
       goal: goalMs.pushShell,
-      details: [],
+      details: [
+        `  its shop page asks for its entry page ${push.page_request_ms.toFixed(1)} ms after the call`,
+      ],
       toCommit: ['call -> shell committed', push.to_commit_ms],
       commitToFrame: push.commit_to_frame_ms,
       breakdown: push.profiled,

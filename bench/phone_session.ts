@@ -2,7 +2,12 @@ import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
 
 import { byTestId } from '../e2e/helpers/phone';
 import type { PreviewServer } from '../preview/server/preview_server';
-import { INTERACTION_PROBE, type DragFrames, type InteractionTiming } from './interaction_probe';
+import {
+  INTERACTION_PROBE,
+  type DragFrames,
+  type InteractionTiming,
+  type PushTiming,
+} from './interaction_probe';
 
 /** How many times slower than this machine the page's main thread runs: a mid-range phone's pace. */
 export const CPU_SLOWDOWN = 4;
@@ -107,7 +112,7 @@ export async function tapTab(page: Page, index: number): Promise<InteractionTimi
 }
 
 /** The host pushes `route`; timed from the call. */
-export async function pushShell(page: Page, route: string): Promise<InteractionTiming> {
+export async function pushShell(page: Page, route: string): Promise<PushTiming> {
   await settle(page);
   const timing = await page.evaluate((name) => window.__tambrelInteraction.push(name), route);
   await settle(page);

@@ -37,6 +37,8 @@ export type StartupTimeline = {
   readonly function_list_end: number;
   readonly config_api_start: number;
   readonly config_api_end: number;
+  /** The shop page's web view asks for its entry page. */
+  readonly shop_page_start: number;
   /** The simulated host's DES, all decryptions of the run before the profile was committed. */
   readonly host_des_ms: number;
   readonly profile_commit: number;
@@ -64,8 +66,10 @@ export const READ_TIMELINE = `
   const users = request('/v4/users');
   const functionList = request('/v4/personal_function_list');
   const configApi = request('/v4/config');
+  const shopPage = request('/kro_app/jump_page.php');
   // The configuration may still be on its way when the profile is drawn: wait for it too.
   if ([users, functionList, configApi].some((timing) => Number.isNaN(timing.end))) return undefined;
+  if (Number.isNaN(shopPage.start)) return undefined;
   const hostDes = performance
     .getEntriesByName('tambrel-host-des')
     .filter((measure) => measure.startTime < marks.profile_commit)
@@ -82,6 +86,7 @@ export const READ_TIMELINE = `
     function_list_end: functionList.end,
     config_api_start: configApi.start,
     config_api_end: configApi.end,
+    shop_page_start: shopPage.start,
     host_des_ms: hostDes,
     profile_commit: since(marks.profile_commit),
     profile_frame: since(marks.profile_frame),
@@ -99,6 +104,7 @@ export const TIMELINE_STEPS: readonly (readonly [keyof StartupTimeline, string])
   ['users_start', '/v4/users sent'],
   ['function_list_start', '/v4/personal_function_list sent'],
   ['config_api_start', '/v4/config sent'],
+  ['shop_page_start', 'shop entry page requested'],
   ['users_end', '/v4/users received'],
   ['function_list_end', '/v4/personal_function_list received'],
   ['config_api_end', '/v4/config received'],

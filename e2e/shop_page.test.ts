@@ -54,6 +54,13 @@ describe('the front page', () => {
     );
   });
 
+  test("its first request already carries the session's cookies", async () => {
+    await openShop();
+    assert.equal(await shopText('server-cookie-hfcookie'), '****-123');
+    assert.equal(await shopText('server-cookie-version'), '1.0.0');
+    assert.equal(await shopText('server-cookie-platform'), 'android');
+  });
+
   test('the pay button hands its message to the host once, unchanged', async () => {
     await openShop();
     await shop().locator('[data-testid="pay-button"]').click();
@@ -187,6 +194,16 @@ describe('routes the host pushes', () => {
     const top = await pushSecondSession();
     assert.equal(await top.locator('[data-testid="shop-version"]').innerText(), '2.0.0');
     assert.equal(await page.locator('#phone-screen iframe').count(), 2);
+  });
+
+  test("the pushed shell's first page request carries the new session's cookies", async () => {
+    await openShop();
+    const top = await pushSecondSession();
+    assert.equal(
+      await top.locator('[data-testid="server-cookie-hfcookie"]').innerText(),
+      '****-456',
+    );
+    assert.equal(await top.locator('[data-testid="server-cookie-version"]').innerText(), '2.0.0');
   });
 
   test('once the pushed shell has gone, back steps the first shop page back at once', async () => {

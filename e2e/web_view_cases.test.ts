@@ -11,7 +11,15 @@ import {
   type CaseAction,
   type WebViewCase,
 } from '../test/shared/web_view_cases';
-import { callsOf, consoleLines, externalUrls, waitForCalls } from './helpers/host_api';
+import {
+  callsOf,
+  consoleLines,
+  emitEvent,
+  externalUrls,
+  waitForCalls,
+  waitForConsoleLine,
+} from './helpers/host_api';
+import { byTestId } from './helpers/phone';
 import { registerPreviewSession, type PreviewSessionRun } from './helpers/preview_session';
 
 // The preview's web view, the frame adapter in Chromium, against the cases that the phone's web
@@ -134,6 +142,9 @@ async function play(frame: Frame, action: CaseAction, origin: string): Promise<v
     case 'pay':
     case 'steal-key':
       throw new Error('Payments are made on pages of their own.');
+    case 'content-ends':
+    case 'load-fails':
+      throw new Error('What lasts after the action is played on its own.');
   }
 }
 
@@ -177,7 +188,76 @@ async function expectOutcome(
     case 'pays-once':
     case 'pays-nothing':
       throw new Error('Payments are checked where they are made.');
+    case 'loads-again':
+    case 'made-anew':
+    case 'covered-until-retried':
+      throw new Error('What lasts after the action is checked on its own.');
   }
+}
+
+/** The host's `change` and `home_refresh` reach the page in `frame`. */
+async function expectHostEventsToReach(run: PreviewSessionRun, page: Page, frame: Frame) {
+  await emitEvent(page, { action: 'change', order_id: 'A-7', type: 'paid' });
+  await frame.locator('[data-testid="change-order-id"]').filter({ hasText: 'A-7' }).waitFor();
+  const loads = (await run.session.requestCounts())['/kro_app/goods.php'] ?? 0;
+  await emitEvent(page, { action: 'home_refresh' });
+  await page.waitForFunction(
+    async ([origin, least]) => {
+      const response = await fetch(`${origin}/__mock/requests`);
+      const { counts } = (await response.json()) as { counts: { [path: string]: number } };
+      return (counts['/kro_app/goods.php'] ?? 0) > least;
+    },
+    [run.session.origin, loads] as const,
+  );
+  await frame.locator('[data-testid="goods-name"]').waitFor();
+}
+
+/**
+ * The cases whose outcome lasts beyond the action: the web content ended by the system, through
+ * the preview's host as a phone's system ends it, and a load that fails while the shop is down.
+ */
+async function playLasting(run: PreviewSessionRun, { action, outcome }: WebViewCase) {
+  const { page, frame } = await openSecondPage(run);
+  const origin = run.session.origin;
+  const frameElement = page.locator('#phone-screen iframe');
+  if (action.kind === 'load-fails') {
+    const url = caseUrl(action.to, origin);
+    await run.session.setFaults({ down: true });
+    await tapLink(frame, url, '');
+    await byTestId(page, 'web-load-failure').waitFor();
+    await run.session.setFaults({ down: false });
+    await byTestId(page, 'web-load-failure-retry').click();
+    await frame.waitForURL(url);
+    await frame.locator('[data-testid="goods-name"]').waitFor();
+    await byTestId(page, 'web-load-failure').waitFor({ state: 'detached' });
+    return;
+  }
+  await frameElement.evaluate((element) => {
+    element.setAttribute('data-case-frame', 'before');
+  });
+  await page.evaluate(() => {
+    window.tambrelHost.endWebContent();
+  });
+  if (outcome === 'loads-again') {
+    await waitForConsoleLine(page, 'its page is loaded again');
+    await frame.waitForFunction(() => !('caseMarker' in window));
+    await frame.locator('[data-testid="goods-name"]').waitFor();
+    assert.equal(await frameElement.getAttribute('data-case-frame'), 'before', 'the same frame');
+    await expectHostEventsToReach(run, page, frame);
+    return;
+  }
+  await waitForConsoleLine(page, 'a new web view loads');
+  const made = page.locator('#phone-screen iframe:not([data-case-frame])');
+  await made.waitFor();
+  const next = await (await made.elementHandle()).contentFrame();
+  if (next === null) throw new Error('The new frame has no document.');
+  await next.locator('[data-testid="goods-name"]').waitFor();
+  assert.equal(
+    await next.locator('[data-testid="server-cookie-hfcookie"]').innerText(),
+    '****-123',
+  );
+  assert.equal(await page.locator('#phone-screen iframe').count(), 1);
+  await expectHostEventsToReach(run, page, next);
 }
 
 /** Goes to the page that pays, waits until its frame has tried every road, and gives the payments. */
@@ -206,6 +286,10 @@ function runCase(run: PreviewSessionRun, webViewCase: WebViewCase): void {
   test(`${name}: ${outcome}`, { skip: webViewCase.notShown?.preview }, async () => {
     const origin = run.session.origin;
     if (action.kind === 'steal-key') throw new Error('The preview has no key to steal.');
+    if (action.kind === 'content-ends' || action.kind === 'load-fails') {
+      await playLasting(run, webViewCase);
+      return;
+    }
     if (action.kind === 'pay') {
       const page = await run.session.open();
       const made = await payments(page, action, origin);

@@ -2,6 +2,7 @@ import { DES_CHANNEL, HOST_CHANNEL } from '../src/bridge/channel_names';
 import type { CodecValue } from '../src/bridge/codec_value';
 import type { HostCall, SimulatedHost } from '../devhost/simulated_host';
 import type { ModuleView } from './module_view';
+import { endShopContent } from '../src/platform/web_view/shop_bridge';
 import type { PreviewLog } from './preview_log';
 
 /** What browser tests reach on the page as `window.tambrelHost`. */
@@ -15,6 +16,12 @@ export type TambrelHostApi = {
   pushRoute(name: string): void;
   /** Ends the module's root view and starts a new one with `route`, as a host does after a sign-in. */
   restartView(route: string): void;
+  /**
+   * Ends the shop pages' web content, as a phone's system ends the content process of the app's
+   * web views to reclaim memory; each web view then does what it does on the system the preview
+   * plays.
+   */
+  endWebContent(): void;
 };
 
 const RECORDED_CHANNELS = new Set([HOST_CHANNEL, DES_CHANNEL]);
@@ -45,6 +52,9 @@ export function createTambrelHostApi(
     },
     restartView: (route) => {
       view.start(route);
+    },
+    endWebContent: () => {
+      endShopContent();
     },
   };
 }

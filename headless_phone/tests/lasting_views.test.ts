@@ -1,12 +1,11 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import type { CodecValue } from '../../src/bridge/codec_value';
 import type { NativeViewRecord } from '../fabric/mounting_layer';
 import type { HeadlessPhone } from '../headless_phone';
 import {
+  hostSends,
   readersReach,
-  type PhoneSession,
   registerRunningPhone,
   routeFor,
   shellInPlace,
@@ -35,18 +34,6 @@ function trackShells(phone: HeadlessPhone): Map<NativeViewRecord, string> {
 async function tapTab(phone: HeadlessPhone, index: number): Promise<void> {
   await phone.tap(`tab-${index}`);
   await phone.waitFor(`tab ${index} shown`, () => shownTab(phone) === index);
-}
-
-async function hostSends(
-  { phone, host }: PhoneSession,
-  event: CodecValue,
-  line: string,
-): Promise<void> {
-  const before = phone.log.length;
-  host.emit(event);
-  await phone.waitFor(line, () =>
-    phone.log.slice(before).some((entry) => entry.text.includes(line)),
-  );
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 400));

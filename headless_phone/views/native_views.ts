@@ -64,6 +64,9 @@ export class NativeViews {
             this.webViewByTag.set(record.tag, view);
             view.start();
           },
+          updated: (record, old) => {
+            this.webViewByTag.get(record.tag)?.propsChanged(old);
+          },
           deleted: (record) => {
             this.webViewByTag.get(record.tag)?.destroy();
             this.webViewByTag.delete(record.tag);

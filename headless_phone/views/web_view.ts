@@ -16,14 +16,24 @@ const CONNECTION_ERROR = {
   android: { code: -6, domain: undefined, description: 'net::ERR_CONNECTION_REFUSED' },
 } as const;
 
+// What iOS loads when its source has no address (RNCWebViewImpl.m, visitSource:
+// `loadHTMLString:@"" baseURL:nil`), and Android when a source without one is set.
+const BLANK = 'about:blank';
+
+function sourceAddress(props: { readonly [name: string]: unknown }): string | null {
+  const uri = fieldOf(props.newSource, 'uri');
+  return typeof uri === 'string' && uri !== '' ? uri : null;
+}
+
 function titleOf(html: string): string {
   return /<title>([^<]*)<\/title>/i.exec(html)?.[1] ?? '';
 }
 
 /**
  * One native web view of react-native-webview, as its iOS (apple/RNCWebViewImpl.m) and Android
- * (RNCWebViewClient.java) sides behave towards the JavaScript: it loads its source at once
- * when it is made, over the phone's network with the web view's cookie store; iOS asks the
+ * (RNCWebViewManager.kt, RNCWebViewClient.java) sides behave towards the JavaScript: it loads its
+ * source when it is made and whenever a new one is set, over the phone's network with the web
+ * view's cookie store; iOS asks the
  * JavaScript about every navigation and waits for the answer, Android asks about the page's own
  * navigations only, waiting at most 250 ms; it reports each load's start, end and failure; it
  * runs the scripts it is sent in the page it shows. The page's own script does not run here:
@@ -68,11 +78,30 @@ export class WebViewStandIn {
     return this.page?.html ?? null;
   }
 
-  /** The view is made: it loads its source. */
+  /**
+   * The view is made. iOS visits its source once it is in the window, and one without an address
+   * loads an empty page; Android loads only a source it was given (`pendingSource`).
+   */
   start(): void {
-    const source = this.record.props.newSource;
-    const uri = fieldOf(source, 'uri');
-    if (typeof uri === 'string' && uri !== '') this.navigate(uri, 'other', false);
+    const uri = sourceAddress(this.record.props);
+    if (uri !== null) this.navigate(uri, 'other', false);
+    else if (this.native.system === 'ios') this.navigate(BLANK, 'other', false);
+  }
+
+  /**
+   * The view's props changed. iOS visits a source that differs from the one before, unless it
+   * names the page shown, and loads an empty page for one without an address (`setSource`,
+   * `visitSource`); Android loads a new source unless its address is the page's, and nothing for
+   * none (`setNewSource`, `loadSource`).
+   */
+  propsChanged(old: { readonly [name: string]: unknown }): void {
+    const uri = sourceAddress(this.record.props);
+    if (uri === sourceAddress(old)) return;
+    if (uri === null) {
+      if (this.native.system === 'ios') this.navigate(BLANK, 'other', false);
+      return;
+    }
+    if (uri !== this.history[this.index]) this.navigate(uri, 'other', false);
   }
 
   /** The view is deleted; on both systems its web view is destroyed with it. */
@@ -92,13 +121,21 @@ export class WebViewStandIn {
     this.emit('topMessage', { ...this.baseEvent(), data });
   }
 
-  /** The system ends the web content's process, as it does to reclaim memory. */
+  /**
+   * The system ends the web content's process, as it does to reclaim memory. iOS reports it with
+   * the view's base event, its address kept (webViewWebContentProcessDidTerminate); Android with
+   * the address the view shows and whether the renderer crashed (onRenderProcessGone).
+   */
   endContent(): void {
     if (this.destroyed) return;
+    const event = this.baseEvent();
     this.contentEnded = true;
     this.page = null;
-    if (this.native.system === 'ios') this.emit('topContentProcessDidTerminate', this.baseEvent());
-    else this.emit('topRenderProcessGone', { didCrash: false });
+    if (this.native.system === 'ios') this.emit('topContentProcessDidTerminate', event);
+    else {
+      const url = this.history[this.index] ?? null;
+      this.emit('topRenderProcessGone', { ...event, url, didCrash: false });
+    }
   }
 
   command(name: string, args: readonly unknown[]): void {
@@ -116,6 +153,8 @@ export class WebViewStandIn {
       case 'reload': {
         const current = this.history[this.index];
         if (current !== undefined) this.navigate(current, 'reload', true);
+        // iOS loads the source when the view shows no page yet, as after a failed first load.
+        else if (this.native.system === 'ios') this.reloadSource();
         return;
       }
       case 'goBack': {
@@ -134,6 +173,11 @@ export class WebViewStandIn {
       default:
         this.native.note(`web view ${this.record.tag}: ${name}`);
     }
+  }
+
+  private reloadSource(): void {
+    const uri = sourceAddress(this.record.props);
+    if (uri !== null) this.navigate(uri, 'other', false);
   }
 
   private baseEvent() {
@@ -194,22 +238,18 @@ export class WebViewStandIn {
     this.loading = true;
     this.contentEnded = false;
     this.emit('topLoadingStart', { ...this.baseEvent(), url, navigationType });
+    if (url === BLANK) {
+      this.enter(url, '', navigationType);
+      this.finished(navigationType);
+      return;
+    }
     const sentBefore = this.network.sent.length;
     this.network.send({ method: 'GET', url, headers: {}, jar: this.network.webViewCookies }).then(
       (response) => {
         if (this.destroyed) return;
         const first = this.network.sent[sentBefore];
         this.loads.push({ url, cookie: first?.cookie ?? null, status: response.status });
-        const html = response.body.toString('utf8');
-        this.page = { url: response.url, html };
-        this.title = titleOf(html);
-        if (navigationType === 'backforward') {
-          this.index = this.history.lastIndexOf(url, this.index);
-        } else if (navigationType !== 'reload') {
-          this.history = [...this.history.slice(0, this.index + 1), response.url];
-          this.index = this.history.length - 1;
-        }
-        this.loading = false;
+        this.enter(response.url, response.body.toString('utf8'), navigationType);
         if (response.status >= 400) {
           this.emit('topHttpError', {
             ...this.baseEvent(),
@@ -217,16 +257,45 @@ export class WebViewStandIn {
             description: `HTTP error ${response.status}`,
           });
         }
-        this.emit('topLoadingProgress', { ...this.baseEvent(), progress: 1 });
-        this.emit('topLoadingFinish', { ...this.baseEvent(), navigationType });
+        this.finished(navigationType);
       },
       () => {
         if (this.destroyed) return;
         this.loads.push({ url, cookie: null, status: 0 });
         this.loading = false;
         const error = CONNECTION_ERROR[this.native.system];
+        // Android's WebView shows its own error page in the failed page's place, and the library
+        // reports it as a finished load before the error (RNCWebViewClient.onReceivedError);
+        // iOS keeps the page it showed (didFailProvisionalNavigation).
+        if (this.native.system === 'android') {
+          this.page = null;
+          this.enterHistory(url, navigationType);
+          this.emit('topLoadingFinish', { ...this.baseEvent(), url, navigationType });
+        }
         this.emit('topLoadingError', { ...this.baseEvent(), url, ...error });
       },
     );
+  }
+
+  /** The page at `url` is in the view and in its history. */
+  private enter(url: string, html: string, navigationType: NavigationType): void {
+    this.page = { url, html };
+    this.title = titleOf(html);
+    this.enterHistory(url, navigationType);
+    this.loading = false;
+  }
+
+  private finished(navigationType: NavigationType): void {
+    this.emit('topLoadingProgress', { ...this.baseEvent(), progress: 1 });
+    this.emit('topLoadingFinish', { ...this.baseEvent(), navigationType });
+  }
+
+  private enterHistory(url: string, navigationType: NavigationType): void {
+    if (navigationType === 'backforward') {
+      this.index = this.history.lastIndexOf(url, this.index);
+    } else if (navigationType !== 'reload') {
+      this.history = [...this.history.slice(0, this.index + 1), url];
+      this.index = this.history.length - 1;
+    }
   }
 }

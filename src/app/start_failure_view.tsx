@@ -1,18 +1,9 @@
-import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import type { LayoutChangeEvent } from 'react-native';
 
-import { MaterialIcon } from '../kit/material_icon';
-import { AppText } from '../kit/app_text';
-import { TapTarget } from '../kit/tap_target';
-import { Global } from '../session/global';
-import { argbColor, CommonUI, designLength } from '../utils/common_ui';
+import { FailureNotice } from '../kit/failure_notice';
 import { currentScaleState, setScaleState } from '../utils/scale_state';
 import { useScaleState } from '../utils/scale_state_hook';
-import { RETRY_WORD, START_FAILURE_WORDS, type StartFailureCause } from './start_failure_words';
-
-const BRAND_YELLOW = 0xfffadd23;
-const INK = 0xff333333;
-const HINT = 0xff999999;
-const ICON = 0xffc8c9cc;
+import { START_FAILURE_WORDS, type StartFailureCause } from './start_failure_words';
 
 const ICONS = { hostConfig: 'wifi-off', orientation: 'screen-lock-rotation' } as const;
 
@@ -38,73 +29,14 @@ function keepScaleToLayout(event: LayoutChangeEvent): void {
  */
 export function StartFailureView({ cause, retrying, onRetry }: StartFailureViewProps) {
   useScaleState();
-  const words = START_FAILURE_WORDS[cause];
-  const buttonWords = retrying ? words.retrying : RETRY_WORD;
   return (
-    <View
+    <FailureNotice
       testID="start-failure"
-      style={[
-        styles.page,
-        { backgroundColor: Global.page_bg_color, paddingHorizontal: designLength(80) },
-      ]}
+      icon={ICONS[cause]}
+      words={START_FAILURE_WORDS[cause]}
+      retrying={retrying}
+      onRetry={onRetry}
       onLayout={keepScaleToLayout}
-    >
-      <MaterialIcon name={ICONS[cause]} size={designLength(128)} color={argbColor(ICON)} />
-      <AppText
-        testID="start-failure-title"
-        role="heading"
-        selectable={false}
-        style={[
-          CommonUI.createTextStyle(34, INK, '500'),
-          styles.centred,
-          { marginTop: designLength(36) },
-        ]}
-      >
-        {words.title}
-      </AppText>
-      <AppText
-        selectable={false}
-        style={[
-          CommonUI.createTextStyle(26, HINT),
-          styles.centred,
-          { marginTop: designLength(16) },
-        ]}
-      >
-        {words.hint}
-      </AppText>
-      <TapTarget
-        testID="start-failure-retry"
-        role="button"
-        aria-label={buttonWords}
-        disabled={retrying}
-        onPress={onRetry}
-        style={[
-          styles.button,
-          {
-            marginTop: designLength(64),
-            minWidth: designLength(320),
-            height: designLength(88),
-            borderRadius: designLength(44),
-            paddingHorizontal: designLength(48),
-          },
-          retrying && styles.waiting,
-        ]}
-      >
-        <AppText selectable={false} style={CommonUI.createTextStyle(30, INK, '500')}>
-          {buttonWords}
-        </AppText>
-      </TapTarget>
-    </View>
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  centred: { textAlign: 'center' },
-  button: {
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: argbColor(BRAND_YELLOW),
-  },
-  waiting: { opacity: 0.6 },
-});

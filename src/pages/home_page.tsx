@@ -4,14 +4,20 @@ import { StyleSheet, View } from 'react-native';
 import { hostOS } from '../platform/os';
 import { WebView } from '../platform/web_view';
 import type { WebViewController } from '../platform/web_view/controller';
+import type { LoadFailure } from '../platform/web_view/types';
 import { useModelRegistry } from '../registry/registry_hooks';
 import { Global } from '../session/global';
 import { unawaited } from '../utils/unawaited';
 import { entryUrl } from './home_page/entry_url';
 import { HomePageState } from './home_page/home_page_state';
 import { HomeTopBar } from './home_page/home_top_bar';
+import { LoadFailureView } from './home_page/load_failure_view';
 import { originText } from './home_page/url_origin';
 import { useSystemBack } from './home_page/use_system_back';
+
+function renderLoadFailure(failure: LoadFailure) {
+  return <LoadFailureView {...failure} />;
+}
 
 /** The shop's web front end under its top bar; it lives, with its web history, on every tab. */
 export function HomePage() {
@@ -44,7 +50,9 @@ export function HomePage() {
         onNavigationRequest={state.onNavigationRequest}
         onPageFinished={state.onPageFinished}
         onResourceError={state.onResourceError}
+        renderLoadFailure={renderLoadFailure}
         onCreated={state.onWebViewCreated}
+        beforeFirstLoad={state.beforeFirstLoad}
       />
     </View>
   );

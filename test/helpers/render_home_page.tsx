@@ -6,6 +6,7 @@ import * as os from '../../src/platform/os';
 import type { HostOS } from '../../src/platform/os/types';
 import { ModelRegistry, type ModelRegistration } from '../../src/registry/model_registry';
 import { providers } from '../../src/registry/providers';
+import { setScaleState } from '../../src/utils/scale_state';
 import { registryTree } from './render_with_registry';
 import { WebViewDriver, wrapperSystem } from './web_view_driver';
 
@@ -22,6 +23,8 @@ export async function renderHomePage(
   after: ReactNode = null,
 ): Promise<{ readonly registry: ModelRegistry; readonly view: WebViewDriver }> {
   jest.spyOn(os, 'hostOS').mockReturnValue(system);
+  // The page stands below the scaling frame, which has set the design scale by then.
+  setScaleState(390, 844);
   const registry = new ModelRegistry(registrations);
   shownRegistry = registry;
   await render(

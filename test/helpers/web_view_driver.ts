@@ -48,9 +48,18 @@ function nativeEvent(url: string, state: PageState & { readonly loading?: boolea
   };
 }
 
-// The library keeps error events for later and asks whether a handler prevented its error view.
+// React Native's synthetic event, as the library gets it: it keeps the event for later and asks
+// whether a handler prevented its error view.
 function errorEvent(fields: object) {
-  return { nativeEvent: fields, persist: () => undefined, isDefaultPrevented: () => false };
+  let prevented = false;
+  return {
+    nativeEvent: fields,
+    persist: () => undefined,
+    preventDefault: () => {
+      prevented = true;
+    },
+    isDefaultPrevented: () => prevented,
+  };
 }
 
 /**
@@ -222,7 +231,7 @@ export class WebViewDriver {
     return props;
   }
 
-  /** The address the view was given to load first. */
+  /** The address the view was given to load first; undefined while it has none. */
   get firstAddress(): unknown {
     const source: unknown = this.nativeProps.newSource;
     if (typeof source !== 'object' || source === null) return undefined;
@@ -258,14 +267,52 @@ export class WebViewDriver {
     return (await this.androidAnswer(lockIdentifier)) === false ? 'prevent' : 'navigate';
   }
 
+  /** A load of `url` in the view's own frame has started. */
+  async startPage(url: string): Promise<void> {
+    await this.fire('loadingStart', {
+      nativeEvent: { ...nativeEvent(url, { loading: true }), navigationType: 'other' },
+    });
+  }
+
   /** A page at `url` finished loading. */
   async finishPage(url: string, state: PageState = {}): Promise<void> {
     await this.fire('loadingFinish', { nativeEvent: nativeEvent(url, state) });
   }
 
-  /** The page at `url` could not be loaded. */
+  /**
+   * The page at `url` could not be loaded. Android's library reports such a load as finished
+   * first, with the failed address (RNCWebViewClient.onReceivedError).
+   */
   async failLoad(url: string, description: string, code = -1): Promise<void> {
+    if (this.system === 'android') await this.finishPage(url);
     await this.fire('loadingError', errorEvent({ ...nativeEvent(url), code, description }));
+  }
+
+  /**
+   * The system ends the web content's process while the view shows `url`: iOS's library reports
+   * it with the view's base event (webViewWebContentProcessDidTerminate), Android's with the
+   * address shown and whether the renderer crashed (onRenderProcessGone).
+   */
+  async endContent(url: string): Promise<void> {
+    if (this.system === 'ios') {
+      await this.fire('contentProcessDidTerminate', { nativeEvent: nativeEvent(url) });
+    } else {
+      await this.fire('renderProcessGone', {
+        nativeEvent: { ...nativeEvent(url), didCrash: false },
+      });
+    }
+  }
+
+  /** The native view that the driver plays now. */
+  get element(): object {
+    return this.view;
+  }
+
+  /** A resource of the page at `url` could not be loaded (Android: an SSL error of one). */
+  async failSubResource(url: string, description: string, code = -1): Promise<void> {
+    await this.fire('loadingSubResourceError', {
+      nativeEvent: { ...nativeEvent(url), code, description },
+    });
   }
 
   /** The page asks for a new window at `url`. */
@@ -428,12 +475,47 @@ export function failNextCookieWrite(name: string, error: Error): void {
   });
 }
 
-/** Forgets what the stand-ins of the web view and its cookie store were asked so far. */
+/**
+ * Holds every write into the cookie store back until the returned function lets them land, in
+ * order; writes after that land at once.
+ */
+export function holdCookieWrites(): () => Promise<void> {
+  const held: (() => void)[] = [];
+  let holding = true;
+  cookieManager.set.mockImplementation(
+    () =>
+      new Promise((resolve) => {
+        if (holding) {
+          held.push(() => {
+            resolve(true);
+          });
+        } else {
+          resolve(true);
+        }
+      }),
+  );
+  return async () => {
+    holding = false;
+    await act(async () => {
+      for (const land of held.splice(0)) {
+        land();
+        await Promise.resolve();
+      }
+    });
+  };
+}
+
+/**
+ * Forgets what the stand-ins of the web view and its cookie store were asked so far; the store
+ * takes every write again.
+ */
 export function clearWebViewStandIns(): void {
   jest.mocked(Commands.goBack).mockClear();
   jest.mocked(Commands.reload).mockClear();
   jest.mocked(Commands.injectJavaScript).mockClear();
   webViewModule.shouldStartLoadWithLockIdentifier.mockClear();
-  cookieManager.set.mockClear();
+  // A test's held or failing writes end with it.
+  cookieManager.set.mockReset();
+  cookieManager.set.mockImplementation(() => Promise.resolve(true));
   cookieManager.flush.mockClear();
 }

@@ -14,6 +14,7 @@ import { providers } from '../../src/registry/providers';
 import { onConsoleLine } from '../../src/utils/console_line';
 import { Global, resetGlobalForTests } from '../../src/session/global';
 import { encodeQueryValue } from '../../src/utils/query';
+import { setScaleState } from '../../src/utils/scale_state';
 import { startLocalServer, type LocalServer } from '../helpers/local_server';
 import { renderWithRegistry } from '../helpers/render_with_registry';
 import { clearWebViewStandIns, WebViewDriver } from '../helpers/web_view_driver';
@@ -188,6 +189,8 @@ test.each([
 describe('through the phone web view', () => {
   test('navigation, finished page, failed load and dropped message show no token', async () => {
     Global.token = `${MARKER}entry${MARKER}`;
+    // The page stands below the scaling frame, whose scale its failure view is drawn in.
+    setScaleState(390, 844);
     await renderWithRegistry(<HomePage />);
     const view = new WebViewDriver();
     const key = view.channelKey(`${SHOP}/kro_app/pay.php`);

@@ -52,7 +52,14 @@ export type CaseAction =
    * the shop's, whose page tries to read the channel key there, as it posts through `APPPAY`; then
    * the frame posts a payment with whatever key it learnt.
    */
-  | { readonly kind: 'steal-key' };
+  | { readonly kind: 'steal-key' }
+  /**
+   * On the shop's second page, the system ends the web content's process, as it does to reclaim
+   * memory while the user pays in another app.
+   */
+  | { readonly kind: 'content-ends' }
+  /** A link of the shop's second page, tapped while the shop's server does not answer. */
+  | { readonly kind: 'load-fails'; readonly to: CaseTarget };
 
 export type CaseOutcome =
   /** The address opens in the web view: the page, the frame or the view goes there. */
@@ -68,7 +75,16 @@ export type CaseOutcome =
   /** The host gets the payment exactly once. */
   | 'pays-once'
   /** The host gets no payment. */
-  | 'pays-nothing';
+  | 'pays-nothing'
+  /** The same view loads the page it showed again, and the host's events reach that page. */
+  | 'loads-again'
+  /**
+   * A new web view takes the view's place once the session's cookies are written, with the page
+   * the view showed, and the host's events reach it.
+   */
+  | 'made-anew'
+  /** The module's own view covers the view until its 重试 has loaded the failed address again. */
+  | 'covered-until-retried';
 
 export type WebViewCase = {
   readonly name: string;
@@ -290,6 +306,24 @@ export const WEB_VIEW_CASES: readonly WebViewCase[] = [
     systems: EVERY_BRIDGE,
     outcome: 'pays-once',
     notShown: { preview: PREVIEW_TOP_IS_THE_PREVIEW },
+  },
+  {
+    name: "the system ends the web view's content",
+    action: { kind: 'content-ends' },
+    systems: ['ios'],
+    outcome: 'loads-again',
+  },
+  {
+    name: "the system ends the web view's renderer",
+    action: { kind: 'content-ends' },
+    systems: ['android'],
+    outcome: 'made-anew',
+  },
+  {
+    name: "a link to the shop's own page that fails to load",
+    action: { kind: 'load-fails', to: OWN_PAGE },
+    systems: PHONES,
+    outcome: 'covered-until-retried',
   },
   {
     name: "a foreign page at an address that contains the shop's learns no channel key",

@@ -1,5 +1,6 @@
 import { after, before } from 'node:test';
 
+import type { CodecValue } from '../../../src/bridge/codec_value';
 import { fieldOf } from '../../runtime/field_of';
 import { createSimulatedHost, type SimulatedHost } from '../../../devhost/simulated_host';
 import type { PhoneSystem } from '../../fabric/phone_system';
@@ -86,6 +87,19 @@ export function registerRunningPhone(
 export async function waitForTabs(phone: HeadlessPhone): Promise<void> {
   await phone.waitFor('the tab bar', () => phone.nodeByTestId('tab-2'));
   await phone.waitFor('the shop page', () => phone.nativeViews.webViews.at(-1)?.url);
+}
+
+/** Sends a host event and waits until a console line of the module's contains `line`. */
+export async function hostSends(
+  { phone, host }: PhoneSession,
+  event: CodecValue,
+  line: string,
+): Promise<void> {
+  const before = phone.log.length;
+  host.emit(event);
+  await phone.waitFor(line, () =>
+    phone.log.slice(before).some((entry) => entry.text.includes(line)),
+  );
 }
 
 /** The module's console lines, as the phone's log has them. */

@@ -12,6 +12,8 @@ import type { ModelRegistry } from '../../registry/model_registry';
 import { Global } from '../../session/global';
 import { writeConsole } from '../../utils/console_line';
 import { unawaited } from '../../utils/unawaited';
+import { valueWithin } from '../../utils/value_within';
+import { COOKIE_WAIT_MS } from './cookie_wait';
 import { addressesToOpen } from './intent_address';
 import { navigationDelegate } from './navigation_policy';
 import { onSetCookie } from './on_set_cookie';
@@ -38,20 +40,37 @@ export class HomePageState {
 
   /**
    * The web view is on screen: host events and the system back act on it until the returned
-   * function says it has gone. The cookies are written and the promise fulfilled once, at its
-   * first creation.
+   * function says it has gone. The promise is fulfilled once, at its first creation.
    */
   readonly onWebViewCreated = (controller: WebViewController): (() => void) => {
     const common = this.registry.read(CommonModel);
     common.setWewbController(controller);
     if (!this.created) {
       this.created = true;
-      unawaited(this.onSetCookie());
       this.fulfilController(controller);
     }
     return () => {
       common.releaseWebViewController(controller);
     };
+  };
+
+  /**
+   * A new web view loads once the session's cookies are written, so that its first request and
+   * every one after it carry them; a store that takes too long lets the page load without them.
+   * A failed write ends with its own console line, and the page loads at once.
+   */
+  readonly beforeFirstLoad = async (): Promise<void> => {
+    const writes = this.onSetCookie();
+    unawaited(writes);
+    const settled = writes.then(
+      () => true,
+      () => true,
+    );
+    if (!(await valueWithin(settled, COOKIE_WAIT_MS, false))) {
+      writeConsole(
+        `The session cookies were not written within ${COOKIE_WAIT_MS} ms; the shop page loads without waiting for them.`,
+      );
+    }
   };
 
   onSetCookie(): Promise<void> {

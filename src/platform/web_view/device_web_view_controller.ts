@@ -1,6 +1,7 @@
 import type NativeWebView from 'react-native-webview';
 
 import type { WebViewController } from './controller';
+import { loadAgain } from './load_again';
 import { settle } from './settle';
 
 /** The controller of one device web view; the view's ref and navigation state feed it. */
@@ -37,6 +38,13 @@ export class DeviceWebViewController implements WebViewController {
   runJavaScript(script: string): Promise<void> {
     return settle(() => {
       this.mounted().injectJavaScript(script);
+    });
+  }
+
+  /** Loads `url`, whose load failed, again; `pageShown` says whether the view has shown a page. */
+  loadAgain(url: string, pageShown: boolean): Promise<void> {
+    return settle(() => {
+      loadAgain(this.mounted(), url, pageShown);
     });
   }
 

@@ -12,6 +12,11 @@ export class FrameHistory {
     return this.index > 0;
   }
 
+  /** The address of the document the frame shows, or undefined before its first. */
+  get current(): string | undefined {
+    return this.entries[this.index];
+  }
+
   /** The next load is the step back that was just asked for. */
   expectBack(): void {
     this.expected = 'back';

@@ -2,13 +2,24 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { writeConsole } from '../../utils/console_line';
+import { hostOS } from '../os';
+import { contentEndLine } from './content_end_line';
 import { deliverToChannel } from './deliver_to_channel';
-import { frameController, frameWindow } from './frame_controller';
+import {
+  followDestinations,
+  FrameController,
+  frameDocument,
+  frameWindow,
+  replaceDocument,
+  type ShopFrameRecord,
+} from './frame_controller';
 import { FrameHistory } from './frame_history';
+import { useFailedLoad } from './load_failure';
+import { LoadFailureCover } from './load_failure_cover';
 import { newWindowOpensInView } from './new_window';
 import { attachShopFrame } from './shop_bridge';
-import type { WebViewController } from './controller';
 import type { NavigationRequest, WebViewProps } from './types';
+import { useReadyToLoad } from './use_ready_to_load';
 
 // What a window shows, read from our side; null once it shows a page of another origin.
 function windowAddress(view: Window): string | null {
@@ -24,9 +35,9 @@ function frameAddress(frame: HTMLIFrameElement): string | null {
   return view === null ? null : windowAddress(view);
 }
 
-function frameDocument(frame: HTMLIFrameElement): Document | null {
+function originOf(url: string): string | null {
   try {
-    return frameWindow(frame).document;
+    return new URL(url).origin;
   } catch {
     return null;
   }
@@ -38,71 +49,125 @@ function frameDocument(frame: HTMLIFrameElement): Document | null {
  * asks this adapter through the bridge before a navigation or a new window and hands it the
  * channel messages; who sent them is read from the sending window itself. Only windows of the
  * preview's own origin, where it serves the shop, can reach the bridge, so every one of them has
- * the channel origin that the props name.
+ * the channel origin that the props name. The frame gets its address once `beforeFirstLoad` has
+ * settled; the empty page it holds until then is never reported. A shop address whose load ends
+ * in a document that is not ours is the browser's page for a failed load.
  */
 export function WebView(props: WebViewProps) {
-  const { initialUrl, testID } = props;
-  const [firstAddress] = useState(initialUrl);
+  const { initialUrl, beforeFirstLoad, renderLoadFailure, testID } = props;
+  // The frame, and the address it loads first: a new frame, with the address the one before
+  // showed, once the preview has played the end of an Android web view's renderer.
+  const [shownFrame, setShownFrame] = useState(() => ({ number: 0, address: initialUrl }));
   const latest = useRef(props);
   useEffect(() => {
     latest.current = props;
   });
-  // The frame's controller, made by the ref when the frame is mounted and reported by the effect
-  // of the same commit.
-  const created = useRef<WebViewController | null>(null);
+  // The one controller of the view, which acts on the frame on the page.
+  const [controller] = useState(() => new FrameController());
+  useEffect(() => latest.current.onCreated(controller), [controller, shownFrame.number]);
+  const ready = useReadyToLoad(beforeFirstLoad, shownFrame.number);
+  const addressGiven = useRef(false);
   useEffect(() => {
-    const controller = created.current;
-    if (controller === null) return undefined;
-    return latest.current.onCreated(controller);
-  }, []);
-  const attach = useCallback((frame: HTMLIFrameElement) => {
-    const history = new FrameHistory();
-    let finishedDocument: Document | null = null;
-    const finished = () => {
-      const page = frameDocument(frame);
-      if (page !== null && page === finishedDocument) return;
-      finishedDocument = page;
-      const url = frameAddress(frame) ?? 'a page of another origin';
-      history.loaded(url);
-      latest.current.onPageFinished(url);
-    };
-    frame.addEventListener('load', finished);
-    const decide = (request: NavigationRequest) => latest.current.onNavigationRequest(request);
-    // The location's own setter, which a page of another origin in the frame still lets us use.
-    const goTo = (url: string) => {
-      frameWindow(frame).location.href = url;
-    };
-    const stopServing = attachShopFrame({
-      frame,
-      channelNames: () => latest.current.scriptChannels.map((channel) => channel.name),
-      decide: (url, target) => decide({ url, target }) === 'navigate',
-      navigateShopFrame: (url) => {
-        if (decide({ url, target: 'main-frame' }) === 'navigate') goTo(url);
-      },
-      openWindow: (url) => {
-        if (newWindowOpensInView(url, decide)) goTo(url);
-      },
-      message: (sender, channel, text) => {
-        const senderUrl = windowAddress(sender);
-        if (senderUrl === null) {
-          writeConsole('Script message from a frame of another origin, dropped.');
+    addressGiven.current = ready;
+  }, [ready]);
+  const { failed, loadFailed, pageLoaded, retrying } = useFailedLoad();
+  const attach = useCallback(
+    (frame: HTMLIFrameElement) => {
+      const record: ShopFrameRecord = {
+        frame,
+        history: new FrameHistory(),
+        destination: shownFrame.address,
+      };
+      controller.attach(record);
+      const { history } = record;
+      let finishedDocument: Document | null = null;
+      const finished = () => {
+        if (!addressGiven.current) return;
+        const page = frameDocument(frame);
+        if (page !== null && page === finishedDocument) return;
+        finishedDocument = page;
+        const url = frameAddress(frame);
+        if (url === null && originOf(record.destination) === latest.current.channelOrigin) {
+          history.loaded(record.destination);
+          latest.current.onResourceError(
+            `WebResourceError: the page could not be loaded at ${record.destination}`,
+          );
+          loadFailed(record.destination);
           return;
         }
-        deliverToChannel(latest.current.scriptChannels, channel, text, senderUrl);
-      },
-      finished,
-    });
-    created.current = frameController(frame, history);
-    return () => {
-      created.current = null;
-      frame.removeEventListener('load', finished);
-      stopServing();
-    };
-  }, []);
+        history.loaded(url ?? 'a page of another origin');
+        pageLoaded();
+        latest.current.onPageFinished(url ?? 'a page of another origin');
+        if (url !== null) followDestinations(record);
+      };
+      frame.addEventListener('load', finished);
+      const decide = (request: NavigationRequest) => latest.current.onNavigationRequest(request);
+      // The location's own setter, which a page of another origin in the frame still lets us use.
+      const goTo = (url: string) => {
+        record.destination = url;
+        frameWindow(frame).location.href = url;
+      };
+      const stopServing = attachShopFrame({
+        frame,
+        channelNames: () => latest.current.scriptChannels.map((channel) => channel.name),
+        decide: (url, target) => decide({ url, target }) === 'navigate',
+        navigateShopFrame: (url) => {
+          if (decide({ url, target: 'main-frame' }) === 'navigate') goTo(url);
+        },
+        openWindow: (url) => {
+          if (newWindowOpensInView(url, decide)) goTo(url);
+        },
+        message: (sender, channel, text) => {
+          const senderUrl = windowAddress(sender);
+          if (senderUrl === null) {
+            writeConsole('Script message from a frame of another origin, dropped.');
+            return;
+          }
+          deliverToChannel(latest.current.scriptChannels, channel, text, senderUrl);
+        },
+        finished,
+        // As each phone's web view does for the module: iOS's loads its page again, Android's
+        // is made anew.
+        contentEnded: () => {
+          const address = history.current ?? shownFrame.address;
+          if (hostOS() === 'ios') {
+            writeConsole(contentEndLine('loaded-again', address));
+            replaceDocument(record, address);
+            return;
+          }
+          writeConsole(contentEndLine('made-anew', address));
+          pageLoaded();
+          setShownFrame(({ number }) => ({ number: number + 1, address }));
+        },
+      });
+      return () => {
+        if (controller.shown === record) controller.attach(null);
+        frame.removeEventListener('load', finished);
+        stopServing();
+      };
+    },
+    [controller, shownFrame.address, loadFailed, pageLoaded],
+  );
+  const retry = (url: string) => {
+    retrying();
+    const record = controller.shown;
+    if (record !== null) replaceDocument(record, url);
+  };
 
   return (
     <View style={styles.fill} testID={testID}>
-      <iframe ref={attach} src={firstAddress} title="商城网页" style={frameStyle} />
+      <iframe
+        key={shownFrame.number}
+        ref={attach}
+        src={ready ? shownFrame.address : undefined}
+        title="商城网页"
+        style={frameStyle}
+        // What the frame shows beneath a failure is out of reach.
+        inert={failed !== null}
+      />
+      {failed !== null && (
+        <LoadFailureCover failed={failed} render={renderLoadFailure} onRetry={retry} />
+      )}
     </View>
   );
 }

@@ -17,6 +17,8 @@ export type ShopFrame = {
   readonly message: (sender: Window, channel: string, text: string) => void;
   /** The document now in the frame has finished loading. */
   readonly finished: () => void;
+  /** The system has ended the frame's web content, as a phone's does to reclaim memory. */
+  readonly contentEnded: () => void;
 };
 
 /** The shop frame that a window belongs to, and whether it is the frame's page itself. */
@@ -98,6 +100,14 @@ const bridge = {
     if (served?.isPage === true) served.shop.finished();
   },
 };
+
+/**
+ * Ends the web content of every shop frame, as a phone's system ends the one process that holds
+ * the content of all the app's web views.
+ */
+export function endShopContent(): void {
+  for (const shop of [...frames]) shop.contentEnded();
+}
 
 /** Serves `shop` to the bootstrap of the pages in its frame; returns the function that stops. */
 export function attachShopFrame(shop: ShopFrame): () => void {

@@ -1,3 +1,5 @@
+import type { ReactNode } from 'react';
+
 import type { WebViewController } from './controller';
 
 /** What the module decides for one navigation request. */
@@ -23,9 +25,24 @@ export type ScriptChannel = {
   readonly onMessage: (text: string, senderUrl: string) => void;
 };
 
+/** A load of the view's page that failed, as the view that covers it is told. */
+export type LoadFailure = {
+  /** A retry is under way. */
+  readonly retrying: boolean;
+  /** Loads the failed address again. */
+  readonly retry: () => void;
+};
+
 /** The one web view contract of the module, served by a device and a browser adapter. */
 export type WebViewProps = {
+  /** The address the view loads first; later values are not followed. */
   readonly initialUrl: string;
+  /**
+   * Called for each native view before it is given its address (the cookies its requests must
+   * carry are written here): the view loads once the promise settles. Pass the same function at
+   * every render.
+   */
+  readonly beforeFirstLoad: () => Promise<void>;
   readonly scriptChannels: readonly ScriptChannel[];
   /**
    * The origin of the pages that get the script channels, as a browser writes it
@@ -41,12 +58,19 @@ export type WebViewProps = {
   readonly onPageFinished: (url: string) => void;
   readonly onResourceError: (error: string) => void;
   /**
+   * What covers the view from a failed load of its page until a page has loaded, in place of
+   * anything the web view itself would show for it (the library's English error screen, the
+   * system's error page).
+   */
+  readonly renderLoadFailure: (failure: LoadFailure) => ReactNode;
+  /**
    * Called once the view is mounted and its controller acts on it, from an effect of the commit
    * that mounted it; the returned function is called when the view goes. Not from the commit
    * itself (the view's ref): the models notify their watchers in this call, and an update made
    * during a commit is a synchronous one, so React would run all of the new screen's effects
    * before its first frame. A view mounted again (a development check remounts every view once)
-   * reports its creation again. Pass the same function at every render.
+   * reports its creation again, and so does a view made anew after the end of its content, with
+   * the same controller. Pass the same function at every render.
    */
   readonly onCreated: (controller: WebViewController) => () => void;
   readonly testID?: string;

@@ -8,19 +8,24 @@ import type { SimulatedHost } from '../../../devhost/simulated_host';
 import { HOST_CHANNEL } from '../../../src/bridge/channel_names';
 import { registerToastPresenter } from '../../../src/kit/toast/toast_presenter';
 import { CommonModel } from '../../../src/model/common_model';
+import { COOKIE_WAIT_MS } from '../../../src/pages/home_page/cookie_wait';
 import { HomePageState } from '../../../src/pages/home_page/home_page_state';
 import { entryUrl } from '../../../src/pages/home_page/entry_url';
+import { assignLocationScript } from '../../../src/platform/web_view/location_script';
 import type { WebViewController } from '../../../src/platform/web_view/controller';
 import { ModelRegistry, register } from '../../../src/registry/model_registry';
 import { providers } from '../../../src/registry/providers';
 import { onConsoleLine } from '../../../src/utils/console_line';
 import { Global } from '../../../src/session/global';
+import { forgetSpoken, spoken } from '../../helpers/screen_reader';
 import { hostChannelCalls, startShopSession } from '../../helpers/shop_session';
 import { rebuildHomePage, renderHomePage } from '../../helpers/render_home_page';
 import {
   clearWebViewStandIns,
   cookieFlushes,
   cookieWrites,
+  failNextCookieWrite,
+  holdCookieWrites,
   playedSystems,
   WebViewDriver,
   wrapperSystem,
@@ -87,6 +92,62 @@ describe('the first address', () => {
     expect(view.firstAddress).toBe(entryUrl(DOMAIN, 'tok+en/=', '3.1', 'android'));
     expect(screen.getByText('Tambrel')).toBeOnTheScreen();
   });
+
+  test('comes only once the three session cookies are in the store, so its request carries them', async () => {
+    const landCookies = holdCookieWrites();
+    const { view } = await renderHomePage();
+    expect(view.firstAddress).toBeUndefined();
+    // The web view exists and acts before it has an address.
+    expect(screen.getByTestId('web-reload')).toBeEnabled();
+    await landCookies();
+    expect(cookieWrites().map(({ cookie }) => cookie.name)).toEqual([
+      'HFCOOKIE',
+      'VERSION',
+      'PLATFORM',
+    ]);
+    expect(view.firstAddress).toBe(entryUrl(DOMAIN, 'tok+en/=', '3.1', 'android'));
+  });
+
+  test('comes after the time limit, with a console line, when the store does not answer', async () => {
+    jest.useFakeTimers();
+    try {
+      holdCookieWrites();
+      const { view } = await renderHomePage();
+      await act(() => jest.advanceTimersByTimeAsync(COOKIE_WAIT_MS - 1));
+      expect(view.firstAddress).toBeUndefined();
+      await act(() => jest.advanceTimersByTimeAsync(1));
+      expect(view.firstAddress).toBe(entryUrl(DOMAIN, 'tok+en/=', '3.1', 'android'));
+      expect(lines).toEqual([
+        `The session cookies were not written within ${COOKIE_WAIT_MS} ms; the shop page loads without waiting for them.`,
+      ]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('comes at once after a failed write, which leaves its line', async () => {
+    failNextCookieWrite('VERSION', new Error('store refused'));
+    const { view } = await renderHomePage();
+    expect(view.firstAddress).toBe(entryUrl(DOMAIN, 'tok+en/=', '3.1', 'android'));
+    expect(lines).toEqual(['Unhandled error: Error: store refused']);
+  });
+
+  // RNCWebViewImpl.m, visitSource: a source without an address loads an empty page, and asks
+  // about it as about any load. Android's library loads nothing without one.
+  (SYSTEM === 'ios' ? test : test.skip)(
+    "on iOS, the library's empty page before the address asks nothing of the rules; one the shop asks for does",
+    async () => {
+      const landCookies = holdCookieWrites();
+      const { view } = await renderHomePage();
+      expect(await view.requestNavigation('about:blank')).toBe('prevent');
+      expect(lines).toEqual([]);
+      await landCookies();
+      await view.startPage(view.firstAddress as string);
+      await view.requestNavigation('about:blank');
+      expect(lines).toEqual(['navigationDelegate:about:blank']);
+      expect(openURL.mock.calls).toEqual([['about:blank']]);
+    },
+  );
 
   test('is kept when the page is built again with other session values', async () => {
     const { view } = await renderHomePage();
@@ -370,6 +431,108 @@ describe('page events', () => {
     expect(lines).toContainEqual(expect.stringContaining('The host is unreachable'));
     expect(lines.join('\n')).not.toContain('tok&');
   });
+});
+
+/** The texts the screen draws with a Latin letter in them, hidden views' included. */
+function latinTexts(): unknown[] {
+  return screen
+    .queryAllByText(/[A-Za-z]/, { includeHiddenElements: true })
+    .map((text) => text.props.children as unknown);
+}
+
+describe('a page that fails to load', () => {
+  const ENTRY = entryUrl(DOMAIN, 'tok+en/=', '3.1', 'android');
+  // How the failed address is loaded again: iOS keeps the page it showed, so a later page is
+  // sent there from it, and the entry by the library's reload of the source; Android's reload
+  // loads the address whose error page it shows.
+  const retried = (url: string, pageShown: boolean) =>
+    SYSTEM === 'ios' && pageShown
+      ? { goBack: 0, reload: 0, scripts: [assignLocationScript(url)] }
+      : { goBack: 0, reload: 1, scripts: [] };
+
+  test.each([
+    ['the entry page', ENTRY, false],
+    ['a page the user went to', SHOP_PAGE, true],
+  ])(
+    'covers %s with the module’s own view, in Chinese, whose 重试 loads it again',
+    async (_which, url, pageShown) => {
+      const { view } = await renderHomePage();
+      if (pageShown) {
+        await view.finishPage(`${DOMAIN}/kro_app/jump_page.php`);
+        await view.startPage(url);
+      } else {
+        await view.startPage(url);
+      }
+      forgetSpoken();
+      clearWebViewStandIns();
+      await view.failLoad(url, 'The Internet connection appears to be offline.', -1009);
+
+      expect(screen.getByTestId('web-load-failure-title')).toHaveTextContent('网页加载失败');
+      expect(screen.getByText('请检查网络设置后重试')).toBeOnTheScreen();
+      expect(screen.queryByText('Error loading page')).toBeNull();
+      // The only Latin letters on the screen are the app's name in the top bar.
+      expect(latinTexts()).toEqual(['Tambrel']);
+      // Said as the view comes; React's development checks mount it twice.
+      expect(new Set(spoken())).toEqual(new Set(['网页加载失败']));
+      expect(lines).toContainEqual(expect.stringContaining('appears to be offline'));
+      expect(view.nativeProps).toMatchObject({
+        accessibilityElementsHidden: true,
+        importantForAccessibility: 'no-hide-descendants',
+      });
+
+      await fireEvent.press(screen.getByTestId('web-load-failure-retry'));
+      expect(screen.getByTestId('web-load-failure-retry')).toBeDisabled();
+      expect(screen.getByText('正在加载…')).toBeOnTheScreen();
+      expect(view.commands).toEqual(retried(url, pageShown));
+      await view.finishPage(url);
+      expect(screen.queryByTestId('web-load-failure')).toBeNull();
+      expect(view.nativeProps.accessibilityElementsHidden).toBe(false);
+    },
+  );
+
+  test('a retry that fails again shows the view ready to retry once more', async () => {
+    const { view } = await renderHomePage();
+    await view.startPage(ENTRY);
+    await view.failLoad(ENTRY, 'offline');
+    await fireEvent.press(screen.getByTestId('web-load-failure-retry'));
+    await view.startPage(ENTRY);
+    await view.failLoad(ENTRY, 'offline');
+    expect(screen.getByTestId('web-load-failure-retry')).toBeEnabled();
+    expect(screen.getByText('重试')).toBeOnTheScreen();
+  });
+
+  test('leaves the top bar working above it: back steps back, reload loads again', async () => {
+    const { view } = await renderHomePage();
+    await view.finishPage(`${DOMAIN}/kro_app/jump_page.php`, { canGoBack: false });
+    await view.startPage(SHOP_PAGE);
+    await view.failLoad(SHOP_PAGE, 'offline');
+    clearWebViewStandIns();
+    // Android's error page is a page of the history, one step after the one before.
+    if (SYSTEM === 'android') await view.finishPage(SHOP_PAGE, { canGoBack: true });
+    await fireEvent.press(screen.getByTestId('web-reload'));
+    await fireEvent.press(screen.getByTestId('web-back'));
+    expect(view.commands).toEqual({
+      goBack: SYSTEM === 'android' ? 1 : 0,
+      reload: 1,
+      scripts: [],
+    });
+    expect(toasts).toEqual(SYSTEM === 'android' ? [] : ['没有上一页了']);
+  });
+
+  // Only Android's library reports a resource of the page (one refused for its certificate).
+  (SYSTEM === 'android' ? test : test.skip)(
+    'on Android, a resource of the page that fails leaves its line and covers nothing',
+    async () => {
+      const { view } = await renderHomePage();
+      await view.finishPage(SHOP_PAGE);
+      await view.failSubResource(
+        `${DOMAIN}/images/a.png`,
+        'SSL error: The certificate has expired',
+      );
+      expect(lines).toContainEqual(expect.stringContaining('The certificate has expired'));
+      expect(screen.queryByTestId('web-load-failure')).toBeNull();
+    },
+  );
 });
 
 describe('the web view settings', () => {

@@ -1,5 +1,6 @@
 import { runInNewContext } from 'node:vm';
 
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import type { SimulatedHost } from '../../../devhost/simulated_host';
@@ -8,13 +9,18 @@ import {
   PAY_BY_EVERY_ROAD,
   PAY_WHEN_READY,
 } from '../../../devhost/mock_shop/shop_pages';
+import { CommonModel } from '../../../src/model/common_model';
+import { contentEndLine } from '../../../src/platform/web_view/content_end_line';
+import { assignLocationScript } from '../../../src/platform/web_view/location_script';
 import type { NavigationDecision } from '../../../src/platform/web_view/types';
+import type { ModelRegistry } from '../../../src/registry/model_registry';
 import { onConsoleLine } from '../../../src/utils/console_line';
 import { addressKind } from '../../../src/utils/url_scheme';
 import { hostChannelCalls, startShopSession } from '../../helpers/shop_session';
 import { renderHomePage } from '../../helpers/render_home_page';
 import {
   clearWebViewStandIns,
+  cookieWrites,
   playedSystems,
   type NativeSystem,
   type PageFrame,
@@ -147,6 +153,16 @@ async function play(
         beforeContent: action.beforeContent === 'missed' ? 'missed' : 'arrives',
       });
       return undefined;
+    case 'content-ends':
+      await view.endContent(SECOND_PAGE);
+      return undefined;
+    case 'load-fails': {
+      const url = caseUrl(action.to, SHOP);
+      const decision = await view.requestNavigation(url, 'main');
+      await view.startPage(url);
+      await view.failLoad(url, 'The network connection was lost.', -1005);
+      return decision;
+    }
     case 'steal-key': {
       const stolen: string[] = [];
       const decision = await view.requestNavigation(FOREIGN_PAGE_NAMING_THE_SHOP, 'main');
@@ -158,6 +174,72 @@ async function play(
       });
       return decision;
     }
+  }
+}
+
+/** Whether the host's events reach the view's page through the shared state's controller. */
+async function expectHostEventsToReach(
+  view: WebViewDriver,
+  registry: ModelRegistry,
+): Promise<void> {
+  const before = view.commands;
+  await act(async () => {
+    const controller = registry.read(CommonModel).webViewController;
+    await controller.runJavaScript('window.change("A-1", "paid");');
+    await controller.reload();
+  });
+  expect(view.commands.scripts).toEqual([...before.scripts, 'window.change("A-1", "paid");']);
+  expect(view.commands.reload).toBe(before.reload + 1);
+  expect(lines.filter((line) => line.startsWith('Unhandled'))).toEqual([]);
+}
+
+/** What the view was told to load the failed page again with, on the system of this project. */
+function retryCommands(view: WebViewDriver, url: string) {
+  return view.system === 'ios'
+    ? { goBack: 0, reload: 0, scripts: [assignLocationScript(url)] }
+    : { goBack: 0, reload: 1, scripts: [] };
+}
+
+/** The outcomes that go on after the action: a web view made anew, a view to tap. */
+async function expectLasting(
+  view: WebViewDriver,
+  registry: ModelRegistry,
+  { action, outcome }: WebViewCase,
+  before: { readonly element: object; readonly notifications: () => number },
+): Promise<void> {
+  switch (outcome) {
+    case 'loads-again':
+      expect(lines).toEqual([contentEndLine('loaded-again', SECOND_PAGE)]);
+      expect(view.commands).toEqual({ goBack: 0, reload: 1, scripts: [] });
+      expect(view.element).toBe(before.element);
+      await view.finishPage(SECOND_PAGE);
+      await expectHostEventsToReach(view, registry);
+      return;
+    case 'made-anew':
+      expect(lines).toEqual([contentEndLine('made-anew', SECOND_PAGE)]);
+      expect(view.element).not.toBe(before.element);
+      // Published again, and loaded once the cookies are written.
+      expect(before.notifications()).toBe(2);
+      expect(cookieWrites()).toHaveLength(3);
+      expect(view.firstAddress).toBe(SECOND_PAGE);
+      await view.finishPage(SECOND_PAGE);
+      await expectHostEventsToReach(view, registry);
+      return;
+    case 'covered-until-retried': {
+      const url = 'to' in action ? caseUrl(action.to, SHOP) : '';
+      expect(screen.getByTestId('web-load-failure')).toBeOnTheScreen();
+      expect(screen.queryByText('Error loading page')).toBeNull();
+      expect(lines).toContainEqual(expect.stringContaining('The network connection was lost.'));
+      clearWebViewStandIns();
+      await fireEvent.press(screen.getByTestId('web-load-failure-retry'));
+      expect(view.commands).toEqual(retryCommands(view, url));
+      await view.startPage(url);
+      await view.finishPage(url);
+      expect(screen.queryByTestId('web-load-failure')).toBeNull();
+      return;
+    }
+    default:
+      return;
   }
 }
 
@@ -199,6 +281,13 @@ function expectOutcome(
         expect.stringMatching(/APPPAY message refused|did not come through a channel object/),
       );
       return;
+    case 'loads-again':
+    case 'made-anew':
+      expect(decision).toBeUndefined();
+      return;
+    case 'covered-until-retried':
+      expect(decision).toBe('navigate');
+      return;
   }
 }
 
@@ -217,15 +306,21 @@ describe.each(runs.filter((run) => run.notShownBecause === undefined))(
   'the phone web view on $system',
   ({ webViewCase, system }) => {
     test(`${webViewCase.name}: ${webViewCase.outcome}`, async () => {
-      const { view } = await renderHomePage();
+      const { view, registry } = await renderHomePage();
       await view.finishPage(SECOND_PAGE, { canGoBack: true });
       clearWebViewStandIns();
       lines.length = 0;
+      let notifications = 0;
+      registry.read(CommonModel).addListener(() => {
+        notifications += 1;
+      });
+      const before = { element: view.element, notifications: () => notifications };
       if (webViewCase.noApp === true) withoutApps();
       const decision = await play(view, system, webViewCase.action);
       // Lets what the handlers started without waiting run to its end.
       await new Promise((resolve) => setImmediate(resolve));
       expectOutcome(view, webViewCase, decision);
+      await expectLasting(view, registry, webViewCase, before);
     });
   },
 );
