@@ -15,7 +15,6 @@ function systemProject(system, testMatch) {
     setupFiles: [
       '<rootDir>/test/setup/network_image_mock.ts',
       '<rootDir>/test/setup/web_view_mock.ts',
-      '<rootDir>/test/setup/lottie_mock.ts',
       '<rootDir>/test/setup/vector_icons_mock.ts',
     ],
     setupFilesAfterEnv: ['<rootDir>/test/setup/after_env.ts'],

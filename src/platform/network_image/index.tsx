@@ -1,4 +1,4 @@
-import FastImage from '@d11/react-native-fast-image';
+import FastImageView from '@d11/react-native-fast-image/src/FastImageViewNativeComponent';
 import { StyleSheet } from 'react-native';
 
 import { reportImageLoadFailure } from './load_failure';
@@ -6,18 +6,22 @@ import type { NetworkImageProps } from './types';
 
 export type { NaturalSize, NetworkImageProps } from './types';
 
-/** The device's cached image view; "immutable" keys the disk cache by URL alone. */
+/**
+ * The device's cached image view, the package's native view itself: "immutable" keys its disk
+ * cache by URL alone. The package's wrapper (src/index.tsx) would add a view around it and code
+ * for sources this never gives (assets, headers, a default picture).
+ */
 export function NetworkImage({ uri, resizeMode, onLoad, testID }: NetworkImageProps) {
   return (
-    <FastImage
+    <FastImageView
       testID={testID}
       style={StyleSheet.absoluteFill}
-      source={{ uri, cache: FastImage.cacheControl.immutable }}
+      source={{ uri, cache: 'immutable' }}
       resizeMode={resizeMode}
-      onLoad={(event) => {
+      onFastImageLoad={(event) => {
         onLoad?.({ width: event.nativeEvent.width, height: event.nativeEvent.height });
       }}
-      onError={(event) => {
+      onFastImageError={(event) => {
         reportImageLoadFailure(uri, event.nativeEvent.error);
       }}
     />

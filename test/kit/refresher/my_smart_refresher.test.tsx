@@ -222,7 +222,8 @@ describe('the header while it is pulled', () => {
   test('the animation header loops the packaged loading animation', async () => {
     await showFrame({ headerType: MyHeaderType.AnimationHeader });
     const player = drawn('refresher-animation');
-    expect(player.props).toMatchObject({ source: loadingAnimation, loop: true, autoPlay: true });
+    expect(player.props).toMatchObject({ loop: true, autoPlay: true });
+    expect(JSON.parse(String(player.props.sourceJson))).toEqual(loadingAnimation);
   });
 });
 
