@@ -1,10 +1,8 @@
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-
 import { ToastHost } from '../kit/toast_host';
+import { SafeAreaProvider } from '../platform/safe_area';
 import { ModelRegistryProvider } from '../registry/model_registry_provider';
 import { AppNavigator } from './app_navigator';
 import type { AppSession } from './app_session';
-import { FIRST_SAFE_AREA } from './first_safe_area';
 import { ScalingFrame } from './scaling_frame';
 
 /**
@@ -15,7 +13,7 @@ import { ScalingFrame } from './scaling_frame';
 export function MyApp({ session }: { readonly session: AppSession }) {
   return (
     <ModelRegistryProvider registry={session.registry}>
-      <SafeAreaProvider initialMetrics={FIRST_SAFE_AREA}>
+      <SafeAreaProvider>
         <ScalingFrame session={session}>
           {({ navigator }) => (
             <ToastHost>

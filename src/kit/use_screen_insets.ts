@@ -1,7 +1,5 @@
-import { useContext } from 'react';
-import { SafeAreaInsetsContext, type EdgeInsets } from 'react-native-safe-area-context';
-
-export const NO_INSETS: EdgeInsets = { top: 0, right: 0, bottom: 0, left: 0 };
+import { useSystemInsets } from '../platform/safe_area';
+import type { EdgeInsets } from '../platform/safe_area/types';
 
 /**
  * The parts of the screen that the system draws over (status bar, home indicator), from the
@@ -9,5 +7,5 @@ export const NO_INSETS: EdgeInsets = { top: 0, right: 0, bottom: 0, left: 0 };
  * clear; a desktop browser has none either.
  */
 export function useScreenInsets(): EdgeInsets {
-  return useContext(SafeAreaInsetsContext) ?? NO_INSETS;
+  return useSystemInsets();
 }

@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import type { EdgeInsets } from 'react-native-safe-area-context';
+import type { EdgeInsets } from '../../src/platform/safe_area/types';
 
 /**
  * Plays the phone telling the safe-area view what its bars cover, the way the native view

@@ -1,8 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { FIRST_SAFE_AREA } from '../../src/app/first_safe_area';
+import { SafeAreaProvider } from '../../src/platform/safe_area';
 import { registerToastPresenter } from '../../src/kit/toast/toast_presenter';
 import { HomeTopBar } from '../../src/pages/home_page/home_top_bar';
 import { MyPageTopBar } from '../../src/pages/my_page/my_page_top_bar';
@@ -72,7 +71,7 @@ describe('the shop page top bar, for a screen reader', () => {
     ['once it exists', controller, false],
   ])('%s: the title is a header, back and reload are buttons', async (_case, given, disabled) => {
     await render(
-      <SafeAreaProvider initialMetrics={FIRST_SAFE_AREA}>
+      <SafeAreaProvider>
         <HomeTopBar controller={given} />
       </SafeAreaProvider>,
     );
