@@ -32,12 +32,14 @@ export class CookieJar {
     return this.cookies;
   }
 
+  /** Stores a cookie; one that replaces another keeps its place, as it keeps its creation time (RFC 6265, 5.3). */
   set(cookie: StoredCookie): void {
-    this.cookies = this.cookies.filter(
+    const same = this.cookies.findIndex(
       (kept) =>
-        !(kept.name === cookie.name && kept.domain === cookie.domain && kept.path === cookie.path),
+        kept.name === cookie.name && kept.domain === cookie.domain && kept.path === cookie.path,
     );
-    this.cookies.push(cookie);
+    if (same === -1) this.cookies.push(cookie);
+    else this.cookies[same] = cookie;
   }
 
   clear(): void {
