@@ -6,7 +6,7 @@ import { MyModel } from '../model/my_model';
 import type { JsonValue } from '../utils/json_value';
 import type { RefreshController } from '../model/refresh_controller';
 import type { ResponseObject } from '../model/response_object';
-import { useWatchedModel } from '../registry/registry_hooks';
+import { useModelRegistry, useWatchedModel } from '../registry/registry_hooks';
 import { useScaleState } from '../utils/scale_state_hook';
 import { unawaited } from '../utils/unawaited';
 import { FunctionGroupList } from './my_page/function_group_list';
@@ -23,13 +23,28 @@ function _buildMore(functionList: readonly JsonValue[]) {
 }
 
 /**
+ * The user block and the shortcut grid, drawn from the model: each of its answers draws them
+ * again, and nothing around them.
+ */
+function ProfileContent() {
+  const model = useWatchedModel(MyModel);
+  return (
+    <View style={styles.content}>
+      {_buildUserInfo(model.data, model.refreshController)}
+      {_buildMore(model.functionList)}
+    </View>
+  );
+}
+
+/**
  * The profile tab: the user's avatar and nickname and the function shortcuts, loaded again by a
  * pull-down. The tab shell creates it once (`createMyPage`, which starts the first load) and
- * keeps it; a tab tap does not draw it again. Building draws the model.
+ * keeps it; a tab tap does not draw it again. Building draws the model; its answers draw only
+ * the content, not the top bar and the pull-down frame around it.
  */
 export const MyPage = memo(function MyPageState() {
   useScaleState();
-  const model = useWatchedModel(MyModel);
+  const model = useModelRegistry().read(MyModel);
   // Kept the same from one drawing to the next: the frame lends its controller this callback.
   const onRefresh = useCallback(() => {
     unawaited(refreshTellingFailure(model));
@@ -44,10 +59,7 @@ export const MyPage = memo(function MyPageState() {
         controller={model.refreshController}
         onRefresh={onRefresh}
       >
-        <View style={styles.content}>
-          {_buildUserInfo(model.data, model.refreshController)}
-          {_buildMore(model.functionList)}
-        </View>
+        <ProfileContent />
       </MySmartRefresher>
     </View>
   );
