@@ -4,6 +4,7 @@ import type { SimulatedHost } from '../../devhost/simulated_host';
 import type { Revision } from '../../headless_phone/fabric/ui_manager';
 import type { HeadlessPhone, TimelineMark } from '../../headless_phone/headless_phone';
 import { PHONE_HOST_CONFIG_URL } from '../../headless_phone/phone_bundles';
+import { readersReach, waitForNickname } from '../../headless_phone/what_shows';
 
 /** A moment of the phone: when, the native time spent so far and the loop's use then. */
 type Moment = Pick<TimelineMark, 'at' | 'nativeMs' | 'loop'>;
@@ -116,11 +117,7 @@ function shows(revision: Revision, index: number): boolean {
   const page = [...revision.nodes.values()].find(
     (node) => node.props.testID === `tab-page-${index}`,
   );
-  return (
-    page !== undefined &&
-    page.props.accessibilityElementsHidden !== true &&
-    page.props.importantForAccessibility !== 'no-hide-descendants'
-  );
+  return page !== undefined && readersReach(page);
 }
 
 async function tabSwitch(
@@ -181,10 +178,7 @@ export async function measureRun(
   phone.startSurface(route);
   const tabsShown = await tabs;
   const startup = windowOf(watch.lastMark(`response ${PHONE_HOST_CONFIG_URL}`), tabsShown);
-  await phone.waitFor('the profile drawn', () => {
-    const nickname = phone.nodeByTestId('my-nickname');
-    return nickname !== undefined && phone.textOf(nickname) !== '';
-  });
+  await waitForNickname(phone);
   await quiet(phone);
   // The profile's commit is the first that shows its user and its groups; its window begins at
   // the last of its three responses before that: the bodies' decoding, the host's round trips

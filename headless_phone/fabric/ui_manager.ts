@@ -297,12 +297,17 @@ export class FabricUiManager {
     };
   }
 
-  private parentOf(tag: number): ShadowNode | undefined {
+  /** What the last commit of any root holds for `tag`, by `pick`. */
+  private lookUp<T>(pick: (revision: Revision) => T | undefined): T | undefined {
     for (const revision of this.revisions.values()) {
-      const parent = revision.parents.get(tag);
-      if (parent !== undefined) return parent;
+      const found = pick(revision);
+      if (found !== undefined) return found;
     }
     return undefined;
+  }
+
+  private parentOf(tag: number): ShadowNode | undefined {
+    return this.lookUp((revision) => revision.parents.get(tag));
   }
 
   private createNode(
@@ -355,19 +360,11 @@ export class FabricUiManager {
   }
 
   private frameOf(tag: number): Frame | undefined {
-    for (const revision of this.revisions.values()) {
-      const frame = revision.frames.get(tag);
-      if (frame !== undefined) return frame;
-    }
-    return undefined;
+    return this.lookUp((revision) => revision.frames.get(tag));
   }
 
   private latestNode(tag: number): ShadowNode | undefined {
-    for (const revision of this.revisions.values()) {
-      const node = revision.nodes.get(tag);
-      if (node !== undefined) return node;
-    }
-    return undefined;
+    return this.lookUp((revision) => revision.nodes.get(tag));
   }
 
   private commit(rootTag: number, children: ShadowNode[]): void {

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { userRecord } from '../../devhost/mock_shop/shop_data';
-import { registerRunningPhone, SYSTEMS } from './helpers/phone_session';
+import { registerRunningPhone, SYSTEMS, waitForNickname } from './helpers/phone_session';
 
 // A nickname whose middle byte is no UTF-8: the shop's record as a broken encoder sends it.
 const [before = '', after = ''] = JSON.stringify(userRecord()).split('林小满');
@@ -24,11 +24,7 @@ for (const system of SYSTEMS) {
 
     test('are read with the replacement character in place of what does not decode', async () => {
       const { phone } = session;
-      const nickname = await phone.waitFor('the nickname', () => {
-        const node = phone.nodeByTestId('my-nickname');
-        return node !== undefined && phone.textOf(node) !== '' ? node : undefined;
-      });
-      assert.equal(phone.textOf(nickname), '林\ufffd满');
+      assert.equal(await waitForNickname(phone), '林\ufffd满');
     });
   });
 }

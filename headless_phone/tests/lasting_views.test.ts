@@ -12,6 +12,7 @@ import {
   shownTab,
   swipeBack,
   SYSTEMS,
+  waitForNickname,
 } from './helpers/phone_session';
 
 // The native views that hold what a user sees: the shop's page, the profile's scroll position,
@@ -45,10 +46,7 @@ for (const system of SYSTEMS) {
     test('across tab switches both ways, host events, a push and a pop', async () => {
       const { phone, host } = session;
       const shells = trackShells(phone);
-      await phone.waitFor('the profile loaded', () => {
-        const nickname = phone.nodeByTestId('my-nickname');
-        return nickname !== undefined && phone.textOf(nickname) === '林小满';
-      });
+      assert.equal(await waitForNickname(phone), '林小满');
       for (const index of [2, 0, 1, 2, 0, 2]) await tapTab(phone, index);
       await hostSends(session, { action: 'flutter_page', index: '0' }, 'flutter_page');
       await hostSends(session, { action: 'home_refresh' }, 'home_refresh');

@@ -5,7 +5,14 @@ import { createSimulatedHost, type HostCall } from '../../devhost/simulated_host
 import type { MockFaults } from '../../devhost/mock_shop/mock_faults';
 import type { HeadlessPhone } from '../headless_phone';
 import type { ShopServer } from '../shop_server';
-import { consoleLines, routeFor, startPhone, SYSTEMS, waitForTabs } from './helpers/phone_session';
+import {
+  consoleLines,
+  routeFor,
+  startPhone,
+  SYSTEMS,
+  waitForNickname,
+  waitForTabs,
+} from './helpers/phone_session';
 
 // The host starts the module's view again while its React host lives on (a new activity or view
 // controller after a sign-out and a sign-in with a new token), and two views of it at once.
@@ -22,13 +29,6 @@ async function setFaults(shop: ShopServer, change: Partial<MockFaults>): Promise
 }
 
 /** Waits for the profile of the surface shown, drawn from the mock shop. */
-async function profileShown(phone: HeadlessPhone): Promise<void> {
-  await phone.waitFor('the nickname', () => {
-    const node = phone.nodeByTestId('my-nickname');
-    return node !== undefined && phone.textOf(node) !== '';
-  });
-}
-
 function callsOf(calls: readonly HostCall[], method: string): HostCall[] {
   return calls.filter((call) => call.method === method);
 }
@@ -90,7 +90,7 @@ for (const system of SYSTEMS) {
 
         phone.startSurface(routeFor(system, 'new-user'));
         await waitForTabs(phone);
-        await profileShown(phone);
+        await waitForNickname(phone);
         // Long enough for every answer of the first session to have come.
         await sleep(900);
 
@@ -131,11 +131,11 @@ for (const system of SYSTEMS) {
       try {
         const older = phone.startSurface(routeFor(system, 'older-user'));
         await waitForTabs(phone);
-        await profileShown(phone);
+        await waitForNickname(phone);
 
         phone.startSurface(routeFor(system, 'newer-user'));
         await waitForTabs(phone);
-        await profileShown(phone);
+        await waitForNickname(phone);
         await phone.waitFor('the older shell gone', () => aliveWebViews(phone).length === 1);
         assert.equal(phone.nodeByTestId('tab-bar', older), undefined);
         assert.match(aliveWebViews(phone)[0]?.url ?? '', /token=newer-user&/);
@@ -148,7 +148,7 @@ for (const system of SYSTEMS) {
         const sentBefore = phone.network.sent.length;
         phone.stopSurface();
         await waitForTabs(phone);
-        await profileShown(phone);
+        await waitForNickname(phone);
         assert.deepEqual(apiRequests(phone, sentBefore).sort(), profilePaths(system, 'older-user'));
         assert.equal(aliveWebViews(phone).length, 1);
         assert.match(aliveWebViews(phone)[0]?.url ?? '', /token=older-user&/);

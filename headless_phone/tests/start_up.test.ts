@@ -10,6 +10,7 @@ import {
   shownTab,
   startPhone,
   SYSTEMS,
+  waitForNickname,
   waitForTabs,
 } from './helpers/phone_session';
 
@@ -19,11 +20,7 @@ for (const system of SYSTEMS) {
 
     test('the profile is drawn from the mock shop, the shop page is loaded and shown', async () => {
       const { phone } = session;
-      const nickname = await phone.waitFor('the nickname', () => {
-        const node = phone.nodeByTestId('my-nickname');
-        return node !== undefined && phone.textOf(node) !== '' ? node : undefined;
-      });
-      assert.equal(phone.textOf(nickname), '林小满');
+      assert.equal(await waitForNickname(phone), '林小满');
       assert.equal(shownTab(phone), 0);
       assert.deepEqual(phone.errors, []);
       assert.deepEqual([...phone.missingModules].sort(), [...ABSENT_MODULES[system]].sort());

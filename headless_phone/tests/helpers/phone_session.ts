@@ -2,6 +2,7 @@ import { after, before } from 'node:test';
 
 import type { CodecValue } from '../../../src/bridge/codec_value';
 import { fieldOf } from '../../runtime/field_of';
+import { readersReach } from '../../what_shows';
 import { createSimulatedHost, type SimulatedHost } from '../../../devhost/simulated_host';
 import type { PhoneSystem } from '../../fabric/phone_system';
 import { HeadlessPhone, type PhoneOptions } from '../../headless_phone';
@@ -107,18 +108,7 @@ export function consoleLines(phone: HeadlessPhone): string[] {
   return phone.log.map((line) => line.text);
 }
 
-/**
- * Whether screen readers can reach a node: `aria-hidden` reaches iOS as
- * `accessibilityElementsHidden` and Android as `importantForAccessibility` (View.js).
- */
-export function readersReach(node: {
-  readonly props: { readonly [name: string]: unknown };
-}): boolean {
-  return (
-    node.props.accessibilityElementsHidden !== true &&
-    node.props.importantForAccessibility !== 'no-hide-descendants'
-  );
-}
+export { readersReach, waitForNickname } from '../../what_shows';
 
 /** The tab page that screen readers can reach, the one shown. */
 export function shownTab(phone: HeadlessPhone): number | undefined {
