@@ -2,6 +2,7 @@ import { RefreshController } from './refresh_controller';
 import { unawaited } from '../utils/unawaited';
 import { valueWithin } from '../utils/value_within';
 import { Global } from '../session/global';
+import { currentSessionScope } from '../session/session_scope';
 import { ChangeNotifier } from './change_notifier';
 import { CommonModel } from './common_model';
 import { isJsonObject, type JsonValue } from '../utils/json_value';
@@ -146,14 +147,19 @@ export class MyModel extends ChangeNotifier {
    * The pull-down's refresh: loads all three again and, once they have settled, ends the running
    * refresh: completed when the user's record and the function groups came back, failed when
    * either did not or when they are not back within the time limit. Each answer replaces its
-   * field as it arrives, whatever the outcome.
+   * field as it arrives, whatever the outcome. A refresh whose session ends meanwhile has no
+   * outcome: its wait and its time limit stop there, the header is left as it is, and it fails
+   * with `SessionEndedError`, so that nobody tells the next user of it.
    */
   readonly onRefresh = async (): Promise<RefreshOutcome> => {
+    const session = currentSessionScope();
     this.refreshes += 1;
     const refresh = this.refreshes;
     const loads = this.startLoads();
     this.notifyListeners();
-    const arrived = await valueWithin(profileArrived(loads), REFRESH_TIME_LIMIT_MS, false);
+    const arrived = await session.whileLive((signal) =>
+      valueWithin(profileArrived(loads), REFRESH_TIME_LIMIT_MS, false, signal),
+    );
     if (refresh === this.refreshes) {
       if (arrived) this.refreshController.refreshCompleted();
       else this.refreshController.refreshFailed();

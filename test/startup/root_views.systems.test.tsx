@@ -11,8 +11,15 @@ import { main } from '../../src/main';
 import { Root } from '../../src/root';
 import { attachRoot } from '../../src/startup/root_attachment';
 import { Global } from '../../src/session/global';
+import { REFRESH_TIME_LIMIT_MS } from '../../src/model/my_model';
+import { COOKIE_WAIT_MS } from '../../src/pages/home_page/cookie_wait';
+import { headerGeometry } from '../../src/kit/refresher/header_geometry';
+import { MyHeaderType } from '../../src/kit/refresher/my_header_type';
+import { toastSettings } from '../../src/kit/toast/toast_settings';
 import { answerProfile, startFreshRun } from '../helpers/fresh_run';
 import { startLocalServer, type LocalServer } from '../helpers/local_server';
+import { followPendingTimers, type PendingTimers } from '../helpers/pending_timers';
+import { pullToRefresh } from '../helpers/refresh_end';
 import { cookieWrites, WebViewDriver } from '../helpers/web_view_driver';
 import { settle, type ConsoleCapture } from '../utils/console_capture';
 
@@ -299,6 +306,130 @@ describe('a root view that comes after the first one has gone', () => {
       expect(callsOf(HOST_CHANNEL, 'exit_505')).toEqual([]);
       expect(nicknameIn(second)).toBe('用户new');
     });
+  });
+});
+
+describe('a refresh of the profile under way when its session ends', () => {
+  let timers: PendingTimers;
+
+  beforeEach(() => {
+    timers = followPendingTimers();
+  });
+
+  afterEach(() => {
+    timers.stop();
+  });
+
+  /** The roads to the profile's refresh, in the view that shows it. */
+  const pullDown = (view: RenderResult) => pullToRefresh(view.getByTestId('refresher', hidden));
+  const refreshRoads: readonly [string, (view: RenderResult) => Promise<void>][] = [
+    ['a pull-down', pullDown],
+    [
+      "the readers' action 刷新",
+      async (view) => {
+        const avatar = view.getByRole('img', { name: '头像', ...hidden });
+        await fireEvent(avatar, 'accessibilityAction', { nativeEvent: { actionName: 'refresh' } });
+      },
+    ],
+  ];
+  const hidden = { includeHiddenElements: true };
+
+  /** How the answers of the refresh are held back: by the shop, or by the host's decryption. */
+  const holds: readonly [string, () => () => boolean][] = [
+    [
+      'the shop keeps its answers',
+      () => {
+        answers.set('old', 'held');
+        return () => held.length === 3;
+      },
+    ],
+    [
+      'the host keeps the decryptions of its answers',
+      () => {
+        answers.set('old', 'encrypted 505');
+        holdingDecryption = true;
+        return () => heldDecryptions.length === 3;
+      },
+    ],
+  ];
+
+  /** How the next session comes: after the view has gone, or in a new view over it. */
+  const takeovers: readonly [string, (first: RenderResult) => Promise<RenderResult>][] = [
+    [
+      'its view goes and the next one comes',
+      async (first) => {
+        await endView(first);
+        return startView('new');
+      },
+    ],
+    ['a new root view takes over while it is mounted', () => startView('new')],
+  ];
+
+  describe.each(takeovers)('when %s', (_takeover, takeOver) => {
+    test.each(
+      refreshRoads.flatMap(([road, refresh]) =>
+        holds.map(([hold, arrange]) => [road, hold, refresh, arrange] as const),
+      ),
+    )(
+      'started by %s while %s: nobody is told of it, no toast, no line, no time limit left',
+      async (_road, _hold, refresh, arrange) => {
+        const first = await startRun('old');
+        await profileLoaded(first, 'old');
+        const onItsWay = arrange();
+        await act(async () => {
+          await refresh(first);
+        });
+        await until(onItsWay);
+        const linesBefore = console.lines.length;
+
+        const second = await takeOver(first);
+        await profileLoaded(second, 'new');
+        if (held.length > 0) await until(() => held.every((request) => request.abandoned));
+        for (const reply of heldDecryptions.splice(0)) reply();
+        await act(settle);
+        await act(settle);
+
+        expect(second.queryByTestId('toast', hidden)).toBeNull();
+        expect(
+          console.lines
+            .slice(linesBefore)
+            .filter((line) => /Toast|刷新|Unhandled|old-token/.test(line)),
+        ).toEqual([]);
+        expect(timers.delays()).not.toContain(REFRESH_TIME_LIMIT_MS);
+        expect(callsOf(HOST_CHANNEL, 'exit_505')).toEqual([]);
+      },
+    );
+  });
+
+  test("a refresh that has ended: the header's closing and its toast's time go with the ended session's views", async () => {
+    const first = await startRun('old');
+    await profileLoaded(first, 'old');
+    answers.set('old', 'encrypted 505');
+    await act(async () => {
+      await pullDown(first);
+    });
+    await until(() => first.queryByTestId('toast', hidden) !== null);
+    const closing = headerGeometry[MyHeaderType.MaterialClassicHeader].completionMs;
+    expect(timers.delays()).toEqual(expect.arrayContaining([closing, toastSettings.onScreenMs]));
+
+    const second = await startView('new');
+    await profileLoaded(second, 'new');
+    expect(timers.delays()).not.toContain(closing);
+    expect(timers.delays()).not.toContain(toastSettings.onScreenMs);
+    expect(second.queryByTestId('toast', hidden)).toBeNull();
+  });
+
+  test("a cookie write that never comes: the shop page's wait for it stops with the session, without its line", async () => {
+    cookieManager.set.mockImplementationOnce(() => new Promise(() => undefined));
+    const first = await startRun('old');
+    await until(() => cookiesWritten().length === 1);
+    await endView(first);
+    const second = await startView('new');
+    await profileLoaded(second, 'new');
+    expect(timers.delays()).not.toContain(COOKIE_WAIT_MS);
+
+    await act(() => new Promise((resolve) => setTimeout(resolve, COOKIE_WAIT_MS + 100)));
+    expect(console.lines.filter((line) => line.includes('were not written'))).toEqual([]);
   });
 });
 

@@ -10,6 +10,7 @@ import type {
 } from '../../platform/web_view/types';
 import type { ModelRegistry } from '../../registry/model_registry';
 import { Global } from '../../session/global';
+import { currentSessionScope } from '../../session/session_scope';
 import { writeConsole } from '../../utils/console_line';
 import { unawaited } from '../../utils/unawaited';
 import { valueWithin } from '../../utils/value_within';
@@ -57,16 +58,22 @@ export class HomePageState {
   /**
    * A new web view loads once the session's cookies are written, so that its first request and
    * every one after it carry them; a store that takes too long lets the page load without them.
-   * A failed write ends with its own console line, and the page loads at once.
+   * A failed write ends with its own console line, and the page loads at once. The wait of a
+   * session that ends meanwhile stops there, its time limit too, without a word
+   * (`SessionEndedError`).
    */
   readonly beforeFirstLoad = async (): Promise<void> => {
+    const session = currentSessionScope();
     const writes = this.onSetCookie();
     unawaited(writes);
     const settled = writes.then(
       () => true,
       () => true,
     );
-    if (!(await valueWithin(settled, COOKIE_WAIT_MS, false))) {
+    const inTime = await session.whileLive((signal) =>
+      valueWithin(settled, COOKIE_WAIT_MS, false, signal),
+    );
+    if (!inTime) {
       writeConsole(
         `The session cookies were not written within ${COOKIE_WAIT_MS} ms; the shop page loads without waiting for them.`,
       );

@@ -7,6 +7,7 @@ import { TOP_BAR_HEIGHT, TopBarFrame } from '../../kit/top_bar_frame';
 import { TapTarget } from '../../kit/tap_target';
 import { headingLevel } from '../../platform/heading_level';
 import type { WebViewController } from '../../platform/web_view/controller';
+import { currentSessionScope } from '../../session/session_scope';
 import { argbColor } from '../../utils/common_ui';
 import { unawaited } from '../../utils/unawaited';
 
@@ -19,8 +20,10 @@ type ControlProps = {
   readonly controller: WebViewController | null;
 };
 
+/** A session that ends before the answer of its web view comes tells nobody of it. */
 async function stepBackOrSay(controller: WebViewController): Promise<void> {
-  if (await controller.canGoBack()) {
+  const session = currentSessionScope();
+  if (await session.whileLive(() => controller.canGoBack())) {
     await controller.goBack();
   } else {
     showToast('没有上一页了');

@@ -17,6 +17,7 @@ import { ModelRegistry, register } from '../../../src/registry/model_registry';
 import { providers } from '../../../src/registry/providers';
 import { onConsoleLine } from '../../../src/utils/console_line';
 import { Global } from '../../../src/session/global';
+import { currentSessionScope, endSession } from '../../../src/session/session_scope';
 import { forgetSpoken, spoken } from '../../helpers/screen_reader';
 import { hostChannelCalls, startShopSession } from '../../helpers/shop_session';
 import { rebuildHomePage, renderHomePage } from '../../helpers/render_home_page';
@@ -241,6 +242,21 @@ describe('the top bar', () => {
     await fireEvent.press(screen.getByTestId('web-back'));
     expect(toasts).toEqual(['没有上一页了']);
     expect(view.commands.goBack).toBe(0);
+  });
+
+  test('back, when the session ends before the web view has answered, says nothing', async () => {
+    const { registry, view } = await renderHomePage();
+    await view.finishPage(SHOP_PAGE, { canGoBack: false });
+    const controller = registry.read(CommonModel).webViewController;
+    jest.spyOn(controller, 'canGoBack').mockImplementation(() => {
+      endSession(currentSessionScope());
+      return Promise.resolve(false);
+    });
+    lines.length = 0;
+    await fireEvent.press(screen.getByTestId('web-back'));
+    await startedWorkDone();
+    expect(toasts).toEqual([]);
+    expect(lines).toEqual([]);
   });
 
   test('steps back through the web history and reloads the page', async () => {
