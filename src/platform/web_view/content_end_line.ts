@@ -7,3 +7,8 @@ export function contentEndLine(recovery: ContentRecovery, url: string): string {
     ? `The web view's content process has ended; its page is loaded again: ${url}`
     : `The web view's renderer has gone; a new web view loads the page it showed: ${url}`;
 }
+
+/** The console line of a web view whose content has ended too often to recover by itself. */
+export function contentKeepsEndingLine(url: string): string {
+  return `The web view's content has ended three times within a minute; the page is covered until 重试: ${url}`;
+}

@@ -13,14 +13,15 @@ import type {
 import { writeConsole } from '../../utils/console_line';
 import { unawaited } from '../../utils/unawaited';
 import { channelScript, newChannelKey, parseChannelMessage } from './channel_script';
-import { contentEndLine } from './content_end_line';
+import { contentEndLine, contentKeepsEndingLine } from './content_end_line';
 import { deliverToChannel } from './deliver_to_channel';
 import { DeviceWebViewController } from './device_web_view_controller';
-import { useFailedLoad } from './load_failure';
+import { useFailedLoad, type FailedLoad } from './load_failure';
 import { LoadFailureCover } from './load_failure_cover';
 import { assignLocationScript } from './location_script';
 import { newWindowOpensInView } from './new_window';
 import type { WebViewProps } from './types';
+import { useContentEnds } from './use_content_ends';
 import { useReadyToLoad } from './use_ready_to_load';
 
 // The policy, not the library's scheme list, decides every request, so no address slips past it.
@@ -71,8 +72,13 @@ export function WebView({
   );
   // Only the first address is loaded; later builds must not send the view somewhere else. An
   // Android web view whose renderer has gone cannot be used again, so a new native view takes
-  // its place, with the address it showed.
-  const [nativeView, setNativeView] = useState(() => ({ number: 0, address: initialUrl }));
+  // its place, with the address it showed; while the page is covered for a renderer that kept
+  // going, no view stands beneath the cover (`gone`) until 重试 makes one.
+  const [nativeView, setNativeView] = useState(() => ({
+    number: 0,
+    address: initialUrl,
+    gone: false,
+  }));
   // Each native view is reported as created, and loads once `beforeFirstLoad` has settled for it.
   useEffect(() => onCreated(controller), [controller, onCreated, nativeView.number]);
   const ready = useReadyToLoad(beforeFirstLoad, nativeView.number);
@@ -84,7 +90,8 @@ export function WebView({
   // there. Before any load, an empty page there is the one the library loads while the view has
   // no address.
   const loads = useRef(noLoads());
-  const { failed, loadFailed, pageLoaded, retrying } = useFailedLoad();
+  const { failed, loadFailed, contentKeptEnding, pageLoaded, retrying } = useFailedLoad();
+  const { ended: decideContentEnd, countAfresh: countEndsAfresh } = useContentEnds();
   const script = channelScript(
     scriptChannels.map((channel) => channel.name),
     channelKey,
@@ -137,15 +144,33 @@ export function WebView({
     onResource(event);
     loadFailed(loads.current.started ?? event.nativeEvent.url);
   };
-  const retry = (url: string) => {
+  const makeAnew = (address: string) => {
+    loads.current = noLoads();
+    setNativeView(({ number }) => ({ number: number + 1, address, gone: false }));
+  };
+  // A view covered for content that kept ending recovers as it would have by itself, and its
+  // ends count afresh.
+  const retry = ({ url, endedContent }: FailedLoad) => {
     retrying();
-    unawaited(controller.loadAgain(url, loads.current.shown));
+    if (endedContent === null) {
+      unawaited(controller.loadAgain(url, loads.current.shown));
+      return;
+    }
+    countEndsAfresh();
+    if (endedContent === 'loaded-again') unawaited(controller.reload());
+    else makeAnew(url);
   };
   // iOS: the library only reports the end (webViewWebContentProcessDidTerminate), and the view
   // stays white until its page is loaded again; its reload loads the page it showed, or its
   // source when it showed none (RNCWebViewImpl.m, reload).
   const onContentProcessDidTerminate = ({ nativeEvent }: WebViewTerminatedEvent) => {
-    writeConsole(contentEndLine('loaded-again', nativeEvent.url || nativeView.address));
+    const address = nativeEvent.url || nativeView.address;
+    if (decideContentEnd() === 'cover') {
+      writeConsole(contentKeepsEndingLine(address));
+      contentKeptEnding(address, 'loaded-again');
+      return;
+    }
+    writeConsole(contentEndLine('loaded-again', address));
     unawaited(controller.reload());
   };
   // Android: the library keeps the app alive (RNCWebViewClient.onRenderProcessGone) and reports
@@ -156,58 +181,65 @@ export function WebView({
       typeof shown === 'string' && shown !== ''
         ? shown
         : (loads.current.started ?? nativeView.address);
+    if (decideContentEnd() === 'cover') {
+      writeConsole(contentKeepsEndingLine(address));
+      contentKeptEnding(address, 'made-anew');
+      setNativeView((view) => ({ ...view, gone: true }));
+      return;
+    }
     writeConsole(contentEndLine('made-anew', address));
-    loads.current = noLoads();
     pageLoaded();
-    setNativeView(({ number }) => ({ number: number + 1, address }));
+    makeAnew(address);
   };
 
   return (
     <View style={styles.fill}>
-      <NativeWebView
-        key={nativeView.number}
-        ref={attach}
-        testID={testID}
-        style={styles.fill}
-        source={source}
-        originWhitelist={EVERY_ORIGIN}
-        javaScriptEnabled
-        injectedJavaScriptBeforeContentLoaded={script}
-        injectedJavaScript={script}
-        // iOS runs both in every frame then, so the shop's own frames have their channels from
-        // the first moment too; Android runs them in the main frame only, whatever these say.
-        injectedJavaScriptBeforeContentLoadedForMainFrameOnly={false}
-        injectedJavaScriptForMainFrameOnly={false}
-        onMessage={onMessage}
-        onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
-        onOpenWindow={onOpenWindow}
-        setSupportMultipleWindows
-        onNavigationStateChange={onNavigationStateChange}
-        onLoadStart={({ nativeEvent }) => {
-          loads.current.started = nativeEvent.url;
-        }}
-        onLoad={({ nativeEvent }) => {
-          loads.current.shown = true;
-          pageLoaded();
-          onPageFinished(nativeEvent.url);
-        }}
-        onError={onError}
-        onLoadSubResourceError={onResource}
-        onContentProcessDidTerminate={onContentProcessDidTerminate}
-        onRenderProcessGone={onRenderProcessGone}
-        // What the view shows beneath a failure is not for screen readers.
-        accessibilityElementsHidden={failed !== null}
-        importantForAccessibility={failed === null ? 'auto' : 'no-hide-descendants'}
-        webviewDebuggingEnabled={false}
-        allowsBackForwardNavigationGestures
-        setBuiltInZoomControls
-        scalesPageToFit
-        allowsInlineMediaPlayback={false}
-        mediaPlaybackRequiresUserAction
-        allowFileAccess={false}
-        allowFileAccessFromFileURLs={false}
-        allowUniversalAccessFromFileURLs={false}
-      />
+      {nativeView.gone ? null : (
+        <NativeWebView
+          key={nativeView.number}
+          ref={attach}
+          testID={testID}
+          style={styles.fill}
+          source={source}
+          originWhitelist={EVERY_ORIGIN}
+          javaScriptEnabled
+          injectedJavaScriptBeforeContentLoaded={script}
+          injectedJavaScript={script}
+          // iOS runs both in every frame then, so the shop's own frames have their channels from
+          // the first moment too; Android runs them in the main frame only, whatever these say.
+          injectedJavaScriptBeforeContentLoadedForMainFrameOnly={false}
+          injectedJavaScriptForMainFrameOnly={false}
+          onMessage={onMessage}
+          onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
+          onOpenWindow={onOpenWindow}
+          setSupportMultipleWindows
+          onNavigationStateChange={onNavigationStateChange}
+          onLoadStart={({ nativeEvent }) => {
+            loads.current.started = nativeEvent.url;
+          }}
+          onLoad={({ nativeEvent }) => {
+            loads.current.shown = true;
+            pageLoaded();
+            onPageFinished(nativeEvent.url);
+          }}
+          onError={onError}
+          onLoadSubResourceError={onResource}
+          onContentProcessDidTerminate={onContentProcessDidTerminate}
+          onRenderProcessGone={onRenderProcessGone}
+          // What the view shows beneath a failure is not for screen readers.
+          accessibilityElementsHidden={failed !== null}
+          importantForAccessibility={failed === null ? 'auto' : 'no-hide-descendants'}
+          webviewDebuggingEnabled={false}
+          allowsBackForwardNavigationGestures
+          setBuiltInZoomControls
+          scalesPageToFit
+          allowsInlineMediaPlayback={false}
+          mediaPlaybackRequiresUserAction
+          allowFileAccess={false}
+          allowFileAccessFromFileURLs={false}
+          allowUniversalAccessFromFileURLs={false}
+        />
+      )}
       {failed !== null && (
         <LoadFailureCover failed={failed} render={renderLoadFailure} onRetry={retry} />
       )}

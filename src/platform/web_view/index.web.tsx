@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { writeConsole } from '../../utils/console_line';
 import { hostOS } from '../os';
-import { contentEndLine } from './content_end_line';
+import { contentEndLine, contentKeepsEndingLine, type ContentRecovery } from './content_end_line';
 import { deliverToChannel } from './deliver_to_channel';
 import {
   followDestinations,
@@ -14,11 +14,12 @@ import {
   type ShopFrameRecord,
 } from './frame_controller';
 import { FrameHistory } from './frame_history';
-import { useFailedLoad } from './load_failure';
+import { useFailedLoad, type FailedLoad } from './load_failure';
 import { LoadFailureCover } from './load_failure_cover';
 import { newWindowOpensInView } from './new_window';
 import { attachShopFrame } from './shop_bridge';
 import type { NavigationRequest, WebViewProps } from './types';
+import { useContentEnds } from './use_content_ends';
 import { useReadyToLoad } from './use_ready_to_load';
 
 // What a window shows, read from our side; null once it shows a page of another origin.
@@ -56,8 +57,13 @@ function originOf(url: string): string | null {
 export function WebView(props: WebViewProps) {
   const { initialUrl, beforeFirstLoad, renderLoadFailure, testID } = props;
   // The frame, and the address it loads first: a new frame, with the address the one before
-  // showed, once the preview has played the end of an Android web view's renderer.
-  const [shownFrame, setShownFrame] = useState(() => ({ number: 0, address: initialUrl }));
+  // showed, once the preview has played the end of an Android web view's renderer; none while
+  // the page is covered for a renderer that kept going (`gone`), as on the phone.
+  const [shownFrame, setShownFrame] = useState(() => ({
+    number: 0,
+    address: initialUrl,
+    gone: false,
+  }));
   const latest = useRef(props);
   useEffect(() => {
     latest.current = props;
@@ -70,7 +76,11 @@ export function WebView(props: WebViewProps) {
   useEffect(() => {
     addressGiven.current = ready;
   }, [ready]);
-  const { failed, loadFailed, pageLoaded, retrying } = useFailedLoad();
+  const { failed, loadFailed, contentKeptEnding, pageLoaded, retrying } = useFailedLoad();
+  const { ended: decideContentEnd, countAfresh: countEndsAfresh } = useContentEnds();
+  const makeAnew = useCallback((address: string) => {
+    setShownFrame(({ number }) => ({ number: number + 1, address, gone: false }));
+  }, []);
   const attach = useCallback(
     (frame: HTMLIFrameElement) => {
       const record: ShopFrameRecord = {
@@ -127,17 +137,23 @@ export function WebView(props: WebViewProps) {
         },
         finished,
         // As each phone's web view does for the module: iOS's loads its page again, Android's
-        // is made anew.
+        // is made anew, and one whose content keeps ending is covered.
         contentEnded: () => {
           const address = history.current ?? shownFrame.address;
-          if (hostOS() === 'ios') {
-            writeConsole(contentEndLine('loaded-again', address));
+          const recovery: ContentRecovery = hostOS() === 'ios' ? 'loaded-again' : 'made-anew';
+          if (decideContentEnd() === 'cover') {
+            writeConsole(contentKeepsEndingLine(address));
+            contentKeptEnding(address, recovery);
+            if (recovery === 'made-anew') setShownFrame((shown) => ({ ...shown, gone: true }));
+            return;
+          }
+          writeConsole(contentEndLine(recovery, address));
+          if (recovery === 'loaded-again') {
             replaceDocument(record, address);
             return;
           }
-          writeConsole(contentEndLine('made-anew', address));
           pageLoaded();
-          setShownFrame(({ number }) => ({ number: number + 1, address }));
+          makeAnew(address);
         },
       });
       return () => {
@@ -146,25 +162,40 @@ export function WebView(props: WebViewProps) {
         stopServing();
       };
     },
-    [controller, shownFrame.address, loadFailed, pageLoaded],
+    [
+      controller,
+      shownFrame.address,
+      loadFailed,
+      pageLoaded,
+      decideContentEnd,
+      contentKeptEnding,
+      makeAnew,
+    ],
   );
-  const retry = (url: string) => {
+  const retry = ({ url, endedContent }: FailedLoad) => {
     retrying();
+    if (endedContent !== null) countEndsAfresh();
+    if (endedContent === 'made-anew') {
+      makeAnew(url);
+      return;
+    }
     const record = controller.shown;
     if (record !== null) replaceDocument(record, url);
   };
 
   return (
     <View style={styles.fill} testID={testID}>
-      <iframe
-        key={shownFrame.number}
-        ref={attach}
-        src={ready ? shownFrame.address : undefined}
-        title="商城网页"
-        style={frameStyle}
-        // What the frame shows beneath a failure is out of reach.
-        inert={failed !== null}
-      />
+      {shownFrame.gone ? null : (
+        <iframe
+          key={shownFrame.number}
+          ref={attach}
+          src={ready ? shownFrame.address : undefined}
+          title="商城网页"
+          style={frameStyle}
+          // What the frame shows beneath a failure is out of reach.
+          inert={failed !== null}
+        />
+      )}
       {failed !== null && (
         <LoadFailureCover failed={failed} render={renderLoadFailure} onRetry={retry} />
       )}

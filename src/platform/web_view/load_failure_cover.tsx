@@ -7,8 +7,8 @@ import type { LoadFailure } from './types';
 type LoadFailureCoverProps = {
   readonly failed: FailedLoad;
   readonly render: (failure: LoadFailure) => ReactNode;
-  /** Loads the failed address again. */
-  readonly onRetry: (url: string) => void;
+  /** Loads the failed address again, or recovers the view whose content kept ending. */
+  readonly onRetry: (failed: FailedLoad) => void;
 };
 
 /** The page's view of a failed load, laid over the whole web view. */
@@ -18,7 +18,7 @@ export function LoadFailureCover({ failed, render, onRetry }: LoadFailureCoverPr
       {render({
         retrying: failed.retrying,
         retry: () => {
-          onRetry(failed.url);
+          onRetry(failed);
         },
       })}
     </View>

@@ -11,6 +11,11 @@ import { CommonModel } from '../../../src/model/common_model';
 import { COOKIE_WAIT_MS } from '../../../src/pages/home_page/cookie_wait';
 import { HomePageState } from '../../../src/pages/home_page/home_page_state';
 import { entryUrl } from '../../../src/pages/home_page/entry_url';
+import { contentEndClock } from '../../../src/platform/web_view/content_end_clock';
+import {
+  contentEndLine,
+  contentKeepsEndingLine,
+} from '../../../src/platform/web_view/content_end_line';
 import { assignLocationScript } from '../../../src/platform/web_view/location_script';
 import type { WebViewController } from '../../../src/platform/web_view/controller';
 import { ModelRegistry, register } from '../../../src/registry/model_registry';
@@ -549,6 +554,77 @@ describe('a page that fails to load', () => {
       expect(screen.queryByTestId('web-load-failure')).toBeNull();
     },
   );
+});
+
+describe('a web view whose content keeps ending', () => {
+  let now = 0;
+  const hidden = { includeHiddenElements: true };
+  const recoveryLine = contentEndLine(SYSTEM === 'ios' ? 'loaded-again' : 'made-anew', SHOP_PAGE);
+
+  beforeEach(() => {
+    now = 0;
+    jest.spyOn(contentEndClock, 'now').mockImplementation(() => now);
+  });
+
+  /** The lines of the content's ends since the test began. */
+  function endLines(): string[] {
+    return lines.filter((line) => line.startsWith("The web view's"));
+  }
+
+  /** The content ends `at` that time and the page comes back, by itself or after 重试. */
+  async function endAt(view: WebViewDriver, at: number): Promise<void> {
+    now = at;
+    await view.endContent(SHOP_PAGE);
+  }
+
+  /** The page is up again in the view; on Android, in a new one that was given its address. */
+  async function pageBack(view: WebViewDriver): Promise<void> {
+    await act(startedWorkDone);
+    if (SYSTEM === 'android') expect(view.firstAddress).toBe(SHOP_PAGE);
+    await view.finishPage(SHOP_PAGE);
+    expect(screen.queryByTestId('web-load-failure')).toBeNull();
+  }
+
+  test('recovers by itself twice within a minute; the third end covers the page until 重试, which recovers it and counts afresh', async () => {
+    const { view } = await renderHomePage(SYSTEM);
+    await view.finishPage(SHOP_PAGE);
+    for (const start of [0, 5_000]) {
+      lines.length = 0;
+      await endAt(view, start);
+      await pageBack(view);
+      await endAt(view, start + 10_000);
+      await pageBack(view);
+      expect(endLines()).toEqual([recoveryLine, recoveryLine]);
+
+      clearWebViewStandIns();
+      await endAt(view, start + 20_000);
+      expect(screen.getByTestId('web-load-failure')).toBeOnTheScreen();
+      expect(endLines()).toEqual([recoveryLine, recoveryLine, contentKeepsEndingLine(SHOP_PAGE)]);
+      // Nothing is loaded again; Android's view, which takes nothing more, is gone.
+      expect(view.commands).toEqual({ goBack: 0, reload: 0, scripts: [] });
+      expect(screen.queryAllByTestId('web-view', hidden)).toHaveLength(SYSTEM === 'ios' ? 1 : 0);
+      expect(cookieWrites()).toEqual([]);
+
+      await fireEvent.press(screen.getByTestId('web-load-failure-retry'));
+      expect(screen.getByText('正在加载…')).toBeOnTheScreen();
+      if (SYSTEM === 'ios') expect(view.commands).toEqual({ goBack: 0, reload: 1, scripts: [] });
+      else expect(cookieWrites()).toHaveLength(3);
+      await pageBack(view);
+      expect(endLines()).toHaveLength(3);
+    }
+  });
+
+  test('an end a minute or more before another counts no more', async () => {
+    const { view } = await renderHomePage(SYSTEM);
+    await view.finishPage(SHOP_PAGE);
+    for (const at of [0, 30_000, 60_000]) {
+      await endAt(view, at);
+      await pageBack(view);
+    }
+    expect(endLines()).toEqual([recoveryLine, recoveryLine, recoveryLine]);
+    await endAt(view, 70_000);
+    expect(screen.getByTestId('web-load-failure')).toBeOnTheScreen();
+  });
 });
 
 describe('the web view settings', () => {
