@@ -69,3 +69,57 @@ describe('a shop page that fails to load', () => {
     assert.deepEqual(lines, []);
   });
 });
+
+/** Waits until `count` console lines in all contain `part`. */
+async function linesWith(page: Page, part: string, count: number): Promise<void> {
+  await page.waitForFunction(
+    ([text, least]) =>
+      window.tambrelHost.consoleLines.filter((line) => line.includes(text)).length >= least,
+    [part, count] as const,
+  );
+}
+
+for (const platform of ['ios', 'android'] as const) {
+  describe(`a shop page whose web content keeps ending, playing ${platform}`, () => {
+    const run = registerPreviewSession({ options: { platform } });
+
+    test('comes back by itself twice; the third end within the minute covers it, and 重试 loads it and counts afresh', async () => {
+      const page = await run.session.open();
+      await linesWith(page, 'finished:', 1);
+      let loads = 1;
+      for (const round of [1, 2]) {
+        for (const end of [1, 2]) {
+          await page.evaluate(() => {
+            window.tambrelHost.endWebContent();
+          });
+          loads += 1;
+          await linesWith(page, 'finished:', loads);
+          assert.equal(await byTestId(page, 'web-load-failure').count(), 0, `end ${end}`);
+        }
+        await page.evaluate(() => {
+          window.tambrelHost.endWebContent();
+        });
+        await byTestId(page, 'web-load-failure').waitFor();
+        await linesWith(page, 'the page is covered until 重试', round);
+        // Android's view, which takes nothing more, is gone until 重试 makes a new one.
+        assert.equal(
+          await page.locator('#phone-screen iframe').count(),
+          platform === 'ios' ? 1 : 0,
+        );
+        await byTestId(page, 'web-load-failure-retry').click();
+        loads += 1;
+        await linesWith(page, 'finished:', loads);
+        await shop(page).locator('[data-testid="shop-token"]').waitFor();
+        await byTestId(page, 'web-load-failure').waitFor({ state: 'detached' });
+      }
+      const lines = await page.evaluate(() => [...window.tambrelHost.consoleLines]);
+      const recovered = platform === 'ios' ? 'its page is loaded again' : 'a new web view loads';
+      assert.equal(lines.filter((line) => line.includes(recovered)).length, 4);
+      assert.deepEqual(
+        lines.filter((line) => line.startsWith('Unhandled')),
+        [],
+      );
+      assert.deepEqual(run.session.uncaughtErrors(page), []);
+    });
+  });
+}
