@@ -162,6 +162,54 @@ for (const system of SYSTEMS) {
     );
   });
 
+  describe(`${system}: a web view whose content keeps ending`, () => {
+    const sessions: PhoneSession[] = [];
+    after(async () => {
+      await Promise.all(sessions.map((one) => one.close()));
+    });
+
+    test('comes back by itself twice within the minute; the third end covers it, and 重试 brings it back and counts afresh', async () => {
+      const session = await startPhone(system);
+      sessions.push(session);
+      const { phone } = session;
+      phone.startSurface(routeFor(system));
+      await waitForTabs(phone);
+      // Every page load of the shop page, in whichever of its views.
+      const pageLoads = () =>
+        phone.nativeViews.webViews.reduce((count, view) => count + view.loads.length, 0);
+      await phone.waitFor('the entry page', () => pageLoads() === 1 || undefined);
+      for (const round of [1, 2]) {
+        for (const end of [1, 2]) {
+          const before = pageLoads();
+          webView(session, 0).endContent();
+          await phone.waitFor(
+            `the page back after end ${end}`,
+            () => pageLoads() > before || undefined,
+          );
+          assert.equal(phone.nodeByTestId('web-load-failure'), undefined);
+        }
+        const before = pageLoads();
+        webView(session, 0).endContent();
+        await phone.waitFor('the failure view', () => phone.nodeByTestId('web-load-failure'));
+        // Nothing loads by itself; Android's dead view is deleted, and none takes its place yet.
+        assert.equal(pageLoads(), before);
+        assert.equal(liveWebViews(session).length, system === 'ios' ? 1 : 0);
+        assert.ok(paragraphTexts(phone).includes('网页加载失败'));
+        await phone.tap('web-load-failure-retry');
+        await phone.waitFor(
+          `the failure view gone, round ${round}`,
+          () => phone.nodeByTestId('web-load-failure') === undefined || undefined,
+        );
+        assert.equal(pageLoads(), before + 1);
+        assert.equal(webView(session, 0).loads.at(-1)?.status, 200);
+      }
+      const lines = consoleLines(phone);
+      assert.equal(lines.filter((line) => line.includes('covered until 重试')).length, 2);
+      assert.deepEqual(phone.errors, []);
+      assert.ok(lines.every((line) => !line.startsWith('Unhandled')));
+    });
+  });
+
   describe(`${system}: a shop page that fails to load`, () => {
     const sessions: PhoneSession[] = [];
     after(async () => {
