@@ -3,9 +3,10 @@ import { clearSessionValues } from './global';
 
 /**
  * The life of one session, from the root view that starts it to its end. Work that a session
- * starts and that completes later (a request, a run of cookie writes) holds its scope and asks it
- * before each step that reaches outside, so that nothing of a session that has ended reaches the
- * shop, the cookie store, the host or the console.
+ * starts and that completes later (a request, a run of cookie writes, a refresh with its time
+ * limit) holds its scope and asks it before each step that reaches outside, so that nothing of a
+ * session that has ended reaches the shop, the cookie store, the host, the console or the next
+ * session's screen.
  */
 export class SessionScope {
   private isEnded = false;

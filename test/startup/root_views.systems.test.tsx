@@ -419,6 +419,23 @@ describe('a refresh of the profile under way when its session ends', () => {
     expect(second.queryByTestId('toast', hidden)).toBeNull();
   });
 
+  test("the web view's count of its content's ends goes with the session's view: the next one's starts afresh", async () => {
+    const first = await startRun('old');
+    await profileLoaded(first, 'old');
+    const entry = (user: string) =>
+      `${server.origin}/kro_app/jump_page.php?token=${user}-token&version=1.0&platform=android`;
+    for (let end = 0; end < 2; end += 1) {
+      await new WebViewDriver('web-view', 0, first).endContent(entry('old'));
+      await act(settle);
+    }
+    const second = await startView('new');
+    await profileLoaded(second, 'new');
+    await new WebViewDriver('web-view', 0, second).endContent(entry('new'));
+    await act(settle);
+    expect(second.queryByTestId('web-load-failure', hidden)).toBeNull();
+    expect(console.lines.filter((line) => line.includes('covered until'))).toEqual([]);
+  });
+
   test("a cookie write that never comes: the shop page's wait for it stops with the session, without its line", async () => {
     cookieManager.set.mockImplementationOnce(() => new Promise(() => undefined));
     const first = await startRun('old');
