@@ -1,7 +1,7 @@
 import { useCallback, useRef } from 'react';
 
 import { contentEndClock } from './content_end_clock';
-import { countContentEnd, type ContentEndDecision } from './content_end_rule';
+import { countContentEnd, type ContentEndDecision } from './count_content_end';
 
 /**
  * The ends of one web view's content, timed by the content-end clock: `ended` counts one and

@@ -2,7 +2,7 @@ import {
   CONTENT_END_SPAN_MS,
   countContentEnd,
   type ContentEndDecision,
-} from '../../../src/platform/web_view/content_end_rule';
+} from '../../../src/platform/web_view/count_content_end';
 
 const MINUTE = CONTENT_END_SPAN_MS;
 
