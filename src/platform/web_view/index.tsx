@@ -72,8 +72,8 @@ export function WebView({
   );
   // Only the first address is loaded; later builds must not send the view somewhere else. An
   // Android web view whose renderer has gone cannot be used again, so a new native view takes
-  // its place, with the address it showed; while the page is covered for a renderer that kept
-  // going, no view stands beneath the cover (`gone`) until 重试 makes one.
+  // its place, with the address it showed; while the page is covered for a renderer that has
+  // gone too often, no view stands beneath the cover (`gone`) until 重试 makes one.
   const [nativeView, setNativeView] = useState(() => ({
     number: 0,
     address: initialUrl,

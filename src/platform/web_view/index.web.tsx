@@ -58,7 +58,7 @@ export function WebView(props: WebViewProps) {
   const { initialUrl, beforeFirstLoad, renderLoadFailure, testID } = props;
   // The frame, and the address it loads first: a new frame, with the address the one before
   // showed, once the preview has played the end of an Android web view's renderer; none while
-  // the page is covered for a renderer that kept going (`gone`), as on the phone.
+  // the page is covered for a renderer that has gone too often (`gone`), as on the phone.
   const [shownFrame, setShownFrame] = useState(() => ({
     number: 0,
     address: initialUrl,
