@@ -133,11 +133,7 @@ class Objects {
   }
 
   add(isa: string, name: string, comment: string, fields: { [key: string]: PbxValue }): Reference {
-    const id = createHash('sha1')
-      .update(`${isa} ${name}`)
-      .digest('hex')
-      .slice(0, 24)
-      .toUpperCase();
+    const id = createHash('sha1').update(`${isa} ${name}`).digest('hex').slice(0, 24).toUpperCase();
     const section = (this.made[isa] ??= {});
     section[id] = { isa, ...fields };
     section[`${id}_comment`] = comment;
@@ -153,7 +149,9 @@ function link(field: string, reference: Reference): { [key: string]: string } {
 function configurationList(
   objects: Objects,
   owner: string,
-  configurations: { readonly [name: string]: { readonly [key: string]: string | readonly string[] } },
+  configurations: {
+    readonly [name: string]: { readonly [key: string]: string | readonly string[] };
+  },
 ): Reference {
   const built = Object.entries(configurations).map(([name, values]) =>
     objects.add('XCBuildConfiguration', `${owner} ${name}`, name, {

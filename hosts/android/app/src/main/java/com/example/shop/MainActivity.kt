@@ -9,9 +9,9 @@ import androidx.appcompat.app.AppCompatActivity
 class MainActivity : AppCompatActivity() {
   override fun onCreate(savedInstanceState: Bundle?) {
     super.onCreate(savedInstanceState)
-    val open = Button(this).apply { setText(R.string.open_shop) }
-    open.setOnClickListener { startActivity(TambrelActivity.intent(this, route())) }
-    setContentView(open)
+    val button = Button(this).apply { setText(R.string.open_shop) }
+    button.setOnClickListener { startActivity(TambrelActivity.intent(this, route())) }
+    setContentView(button)
   }
 
   private fun route(): String =
