@@ -1,3 +1,6 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { SETTINGS } from '../../scripts/babel_build_settings';
 import { codeBlockWith, collapseSpace, guideSection, packageSource } from './guide_text';
 
@@ -16,6 +19,32 @@ function escapeRegExp(text: string): string {
 function screenCode(section: string): string {
   return codeBlockWith(guideSection('host-android.md', section), 'kotlin', 'class ');
 }
+
+/** The files of src/ that hand the system back to a view of the module, by path. */
+function backTakers(): string[] {
+  const src = join(__dirname, '..', '..', 'src');
+  return readdirSync(src, { recursive: true, encoding: 'utf8' })
+    .filter((path) => /\.tsx?$/.test(path) && !path.startsWith(join('platform', 'back_handler')))
+    .filter((path) =>
+      /\b(useSystemBack|listenToSystemBack)\(/.test(readFileSync(join(src, path), 'utf8')),
+    )
+    .filter((path) => !path.endsWith('use_system_back.ts'));
+}
+
+test("a back that no view of the module takes reaches the screen's invokeDefaultOnBackPressed", () => {
+  const handler = collapseSpace(
+    packageSource('react-native/Libraries/Utilities/BackHandler.android.js'),
+  );
+  expect(handler).toContain(
+    'for (let i = _backPressSubscriptions.length - 1; i >= 0; i--) { if (_backPressSubscriptions[i]?.(event)) { return; } } BackHandler.exitApp();',
+  );
+  expect(handler).toContain('NativeDeviceEventManager.invokeDefaultBackPressHandler();');
+  // The shop page's is the module's one listener, so before its tab shell shows nothing takes it.
+  expect(backTakers()).toEqual([join('pages', 'home_page.tsx')]);
+  expect(collapseSpace(guideSection('host-android.md', 'The system back'))).toContain(
+    '`invokeDefaultOnBackPressed` is reached',
+  );
+});
 
 describe('the system back, in the screens of the guide', () => {
   test("React Native's fragment and bare host take the back only when it is handed to them", () => {

@@ -1,4 +1,5 @@
 import SwiftUI
+import UIKit
 
 /// The host's app: its own first screen, with a button that opens the module's screen.
 @main

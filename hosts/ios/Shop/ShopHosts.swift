@@ -56,7 +56,7 @@ private func shopAddress(_ data: Data, _ response: HTTPURLResponse) -> String {
   let body = String(decoding: data, as: UTF8.self)
   let type = response.value(forHTTPHeaderField: "Content-Type")?.lowercased() ?? ""
   let isJson = type.trimmingCharacters(in: .whitespaces).hasPrefix("application/json")
-  let json = isJson ? try? JSONSerialization.jsonObject(with: data, options: .fragmentsAllowed) : nil
+  let json = isJson ? (try? JSONSerialization.jsonObject(with: data, options: .fragmentsAllowed)) : nil
   return ((json as? String) ?? body).trimmingCharacters(in: surroundingWhitespace)
 }
 

@@ -38,7 +38,8 @@ class ShopHosts(context: Context, private val configUrl: String) {
     thread(name = "shop-hosts") {
       try {
         remember(cookieHost(shopAddress(configUrl)))
-      } catch (e: IOException) {
+      } catch (e: Exception) {
+        // Off the main thread, where anything uncaught would end the app: the hosts kept stay.
         Log.w(TAG, "The host-configuration file could not be read: $e")
       }
     }

@@ -40,7 +40,7 @@ class ShopTambrelCalls(private val signOut: () -> Unit) : TambrelHostCalls {
           call.reply(NULL_REPLY) // host: start the payment, or open the screen, that it names
       "com.flutter.tambrel" to "exit_505" -> {
         call.reply(NULL_REPLY)
-        UiThreadUtil.runOnUiThread(signOut)
+        UiThreadUtil.runOnUiThread { signOut() }
       }
       "flutter_des" to "decrypt" -> call.reply(decrypt(JSONArray(call.argumentsJson)))
       "tambrel/system" to "setPreferredOrientations" ->
