@@ -3,6 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type Parser from 'tree-sitter';
 
+import { capture, kotlinParameters } from './codegen_text';
+import { packageSource } from './guide_text';
 import { ANDROID_HOST, hostFile, IOS_HOST, parseSource, ROOT } from './reference_hosts';
 import {
   codegenConfig,
@@ -11,7 +13,6 @@ import {
   type CommandResult,
   type ScratchHost,
 } from './scratch_host';
-import { packageSource } from './guide_text';
 
 // React Native's codegen, run on the module's root with the reference hosts where they are (as
 // the host's Gradle build and `pod install` run it), and every class, method and selector that
@@ -20,12 +21,6 @@ import { packageSource } from './guide_text';
 const LIBRARY = codegenConfig().name;
 const KOTLIN_MODULE = 'android/app/src/main/java/com/example/shop/TambrelHost.kt';
 const OBJC_MODULE = 'ios/Shop/TambrelHostModule.mm';
-
-function capture(text: string, pattern: RegExp, what: string): string {
-  const found = pattern.exec(text)?.[1];
-  if (found === undefined) throw new Error(`No ${what} in:\n${text}`);
-  return found;
-}
 
 let host: ScratchHost;
 
@@ -66,17 +61,6 @@ function kotlinOverrides(node: Parser.SyntaxNode): string[] {
       const parameters = fn.descendantsOfType('parameter').map((p) => p.text.replace(/\s+/g, ' '));
       return `${fn.childForFieldName('name')?.text ?? ''}(${parameters.join(', ')})`;
     });
-}
-
-/** Java parameters ("String channel, Promise promise") as Kotlin writes them. */
-function kotlinParameters(java: string): string {
-  return java
-    .split(',')
-    .map((parameter) => {
-      const [type = '', name = ''] = parameter.trim().split(/\s+/);
-      return `${name}: ${type}`;
-    })
-    .join(', ');
 }
 
 describe("Android codegen, as the reference host's Gradle build runs it", () => {

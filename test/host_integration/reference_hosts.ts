@@ -4,10 +4,12 @@ import Kotlin from '@tree-sitter-grammars/tree-sitter-kotlin';
 import Parser from 'tree-sitter';
 import Swift from 'tree-sitter-swift';
 
+import { ROOT } from './scratch_host';
+
 // The reference hosts in hosts/, as the tools and a native team read them: their files, and
 // their Kotlin and Swift sources parsed by tree-sitter's grammars for those languages.
 
-export const ROOT = join(__dirname, '..', '..');
+export { ROOT };
 export const HOSTS = join(ROOT, 'hosts');
 export const ANDROID_HOST = join(HOSTS, 'android');
 export const IOS_HOST = join(HOSTS, 'ios');
