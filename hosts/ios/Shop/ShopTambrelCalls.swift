@@ -22,7 +22,11 @@ enum ShopTambrelCalls {
       reply(nullReply)  // host: start the payment, or open the screen, that it names
     case ("com.flutter.tambrel", "exit_505"):
       reply(nullReply)
-      DispatchQueue.main.async { Tambrel.shared.signOut() }
+      DispatchQueue.main.async {
+        Tambrel.shared.signOut {
+          // host: sign the user out and show its sign-in, which presents the module's screen again
+        }
+      }
     case ("flutter_des", "decrypt"):
       reply(decrypt(argumentsJson))
     case ("tambrel/system", "setPreferredOrientations"):

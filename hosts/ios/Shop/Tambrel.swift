@@ -24,6 +24,7 @@ final class Tambrel {
   private let delegate: TambrelDelegate  // the factory holds its delegate weakly
   private let factory: RCTReactNativeFactory
   private weak var screen: TambrelViewController?
+  private var signingOut = false
 
   private init() {
     let delegate = TambrelDelegate()
@@ -53,15 +54,24 @@ final class Tambrel {
 
   /**
    At the host's own sign-out, and after `exit_505`; on the main queue. The module's screen goes
-   first: while it shows, its shop page writes the session's cookies again before a navigation.
+   first (while it shows, its shop page writes the session's cookies again before a navigation),
+   then the cookies, then `signedOut`, the host's sign-in, so that the cookies removed are never a
+   new session's. Calls while a sign-out is under way are that one: the module may ask for it
+   once per answer that ends the session.
    */
-  func signOut() {
-    let removeCookies = { removeTambrelCookies(shopHosts: ShopHosts.shared.all()) }
+  func signOut(then signedOut: @escaping () -> Void) {
+    guard !signingOut else { return }
+    signingOut = true
+    let removeCookies = {
+      removeTambrelCookies(shopHosts: ShopHosts.shared.all()) {
+        self.signingOut = false
+        signedOut()
+      }
+    }
     if let screen, screen.presentingViewController != nil {
       screen.dismiss(animated: true, completion: removeCookies)
     } else {
       removeCookies()
     }
-    // host: sign the user out and show its sign-in
   }
 }

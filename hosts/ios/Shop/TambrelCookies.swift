@@ -1,15 +1,19 @@
 import WebKit
 
-/// Removes the session's three cookies that the module wrote for the shop's hosts.
-func removeTambrelCookies(shopHosts: Set<String>) {
+/// Removes the session's three cookies that the module wrote for the shop's hosts, then calls
+/// `done` on the main queue.
+func removeTambrelCookies(shopHosts: Set<String>, then done: @escaping () -> Void) {
   let store = WKWebsiteDataStore.default().httpCookieStore
   store.getAllCookies { cookies in
+    let removing = DispatchGroup()
     for cookie in cookies
     where ["HFCOOKIE", "VERSION", "PLATFORM"].contains(cookie.name) && cookie.path == "/kro_app"
       && shopHosts.contains(hostOf(cookie))
     {
-      store.delete(cookie)
+      removing.enter()
+      store.delete(cookie) { removing.leave() }
     }
+    removing.notify(queue: .main, execute: done)
   }
 }
 

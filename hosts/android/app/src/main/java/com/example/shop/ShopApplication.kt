@@ -29,7 +29,8 @@ class ShopApplication : Application(), ReactApplication {
 
   /** At the host's own sign-out, and after `exit_505`; on the main thread. */
   fun signOut() {
-    screens.signOut()
-    // host: sign the user out and show its sign-in
+    screens.signOut {
+      // host: sign the user out and show its sign-in, which opens the module's screen again
+    }
   }
 }
