@@ -1,21 +1,21 @@
 // Where the host's native projects are, for `react-native config` and so for autolinking in
 // Gradle and CocoaPods. Beside this package.json React Native finds them by itself; with this
 // package in a folder of the host's repository, the host's android/ and ios/ beside that folder
-// are named here.
+// are named here; with neither, the reference hosts in hosts/.
 const { existsSync } = require('node:fs');
 const { join } = require('node:path');
 
-/** `folder` beside this package's folder, when it is not here and holds one of `markers`. */
-function hostProjectBeside(folder, markers) {
+/** The host's `folder` project: beside this package.json, beside its folder, or in hosts/. */
+function hostProject(folder, markers) {
   if (existsSync(join(__dirname, folder))) return {};
-  const beside = join('..', folder);
-  const isProject = markers.some((marker) => existsSync(join(__dirname, beside, marker)));
-  return isProject ? { sourceDir: beside } : {};
+  const isProject = (dir) => markers.some((marker) => existsSync(join(__dirname, dir, marker)));
+  const found = [join('..', folder), join('hosts', folder)].find(isProject);
+  return found === undefined ? {} : { sourceDir: found };
 }
 
 module.exports = {
   project: {
-    android: hostProjectBeside('android', ['settings.gradle', 'settings.gradle.kts']),
-    ios: hostProjectBeside('ios', ['Podfile']),
+    android: hostProject('android', ['settings.gradle', 'settings.gradle.kts']),
+    ios: hostProject('ios', ['Podfile']),
   },
 };

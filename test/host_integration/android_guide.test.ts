@@ -1,3 +1,6 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { SETTINGS } from '../../scripts/babel_build_settings';
 import { codeBlockWith, collapseSpace, guideSection, packageSource } from './guide_text';
 
@@ -16,6 +19,32 @@ function escapeRegExp(text: string): string {
 function screenCode(section: string): string {
   return codeBlockWith(guideSection('host-android.md', section), 'kotlin', 'class ');
 }
+
+/** The files of src/ that hand the system back to a view of the module, by path. */
+function backTakers(): string[] {
+  const src = join(__dirname, '..', '..', 'src');
+  return readdirSync(src, { recursive: true, encoding: 'utf8' })
+    .filter((path) => /\.tsx?$/.test(path) && !path.startsWith(join('platform', 'back_handler')))
+    .filter((path) =>
+      /\b(useSystemBack|listenToSystemBack)\(/.test(readFileSync(join(src, path), 'utf8')),
+    )
+    .filter((path) => !path.endsWith('use_system_back.ts'));
+}
+
+test("a back that no view of the module takes reaches the screen's invokeDefaultOnBackPressed", () => {
+  const handler = collapseSpace(
+    packageSource('react-native/Libraries/Utilities/BackHandler.android.js'),
+  );
+  expect(handler).toContain(
+    'for (let i = _backPressSubscriptions.length - 1; i >= 0; i--) { if (_backPressSubscriptions[i]?.(event)) { return; } } BackHandler.exitApp();',
+  );
+  expect(handler).toContain('NativeDeviceEventManager.invokeDefaultBackPressHandler();');
+  // The shop page's is the module's one listener, so before its tab shell shows nothing takes it.
+  expect(backTakers()).toEqual([join('pages', 'home_page.tsx')]);
+  expect(collapseSpace(guideSection('host-android.md', 'The system back'))).toContain(
+    '`invokeDefaultOnBackPressed` is reached',
+  );
+});
 
 describe('the system back, in the screens of the guide', () => {
   test("React Native's fragment and bare host take the back only when it is handed to them", () => {
@@ -66,7 +95,7 @@ describe('the system back, in the screens of the guide', () => {
   });
 });
 
-test("the module's activity has an AppCompat theme without an action bar", () => {
+test("the module's screens are not exported, with an AppCompat theme without an action bar", () => {
   expect(packageSource(`${REACT_ANDROID}/ReactActivity.java`)).toContain(
     'public abstract class ReactActivity extends AppCompatActivity',
   );
@@ -75,18 +104,39 @@ test("the module's activity has an AppCompat theme without an action bar", () =>
     'xml',
     '<manifest',
   );
-  const activity = /<activity\b[\s\S]*?\/>/.exec(manifest)?.[0] ?? '';
-  expect(activity).toContain('android:name=".TambrelActivity"');
-  const theme = /android:theme="@style\/([\w.]+)"/.exec(activity)?.[1] ?? '(none)';
   const styles = codeBlockWith(
     guideSection('host-android.md', 'Resources: the theme and the network security configuration'),
     'xml',
-    '<resources>',
+    '<style',
   );
-  const parent = new RegExp(`<style name="${escapeRegExp(theme)}" parent="([\\w.]+)"`).exec(
-    styles,
-  )?.[1];
-  expect(parent).toMatch(/^Theme\.AppCompat\.[\w.]*NoActionBar$/);
+  const screens = ['TambrelActivity', 'ShopActivity', 'ShopSurfaceActivity'];
+  for (const screen of screens) {
+    const activity =
+      new RegExp(`<activity\\s+android:name="\\.${screen}"[^>]*/>`).exec(manifest)?.[0] ?? '';
+    expect({ screen, exported: /android:exported="(\w+)"/.exec(activity)?.[1] }).toEqual({
+      screen,
+      exported: 'false',
+    });
+    const theme = /android:theme="@style\/([\w.]+)"/.exec(activity)?.[1] ?? '(none)';
+    const parent = new RegExp(`<style name="${escapeRegExp(theme)}" parent="([\\w.]+)"`).exec(
+      styles,
+    )?.[1];
+    expect(parent).toMatch(/^Theme\.AppCompat\.[\w.]*NoActionBar$/);
+  }
+});
+
+test('only the launcher activity is exported, and it is the main one', () => {
+  const manifest = codeBlockWith(
+    guideSection('host-android.md', 'The manifest'),
+    'xml',
+    '<manifest',
+  );
+  const exported = [
+    ...manifest.matchAll(/<activity\s+android:name="\.(\w+)"\s+android:exported="true">/g),
+  ];
+  expect(exported.map((match) => match[1])).toEqual(['MainActivity']);
+  expect(manifest).toContain('<action android:name="android.intent.action.MAIN" />');
+  expect(manifest).toContain('<category android:name="android.intent.category.LAUNCHER" />');
 });
 
 describe('a release build takes a changed build-time setting', () => {
@@ -112,18 +162,18 @@ describe('a release build takes a changed build-time setting', () => {
 
   test.each([
     {
-      build: 'Groovy',
+      build: 'Kotlin DSL',
       section: 'Gradle',
+      language: 'kotlin',
+      file: 'BundleHermesCTask',
+      rule: `tasks.withType<${taskClass}>().configureEach {`,
+    },
+    {
+      build: 'Groovy',
+      section: 'The Groovy DSL',
       language: 'groovy',
       file: '// android/app/build.gradle',
       rule: `tasks.withType(${taskClass}).configureEach {`,
-    },
-    {
-      build: 'Kotlin DSL',
-      section: 'The Kotlin DSL and a version catalog',
-      language: 'kotlin',
-      file: '// android/app/build.gradle.kts',
-      rule: `tasks.withType<${taskClass}>().configureEach {`,
     },
   ])(
     'the $build app build runs that task in every release',
@@ -136,15 +186,15 @@ describe('a release build takes a changed build-time setting', () => {
   );
 
   test('the rule names the settings that the bundle carries, and so does the release guide', () => {
-    const groovy = codeBlockWith(
+    const appBuild = codeBlockWith(
       guideSection('host-android.md', 'Gradle'),
-      'groovy',
-      'app/build.gradle',
+      'kotlin',
+      'BundleHermesCTask',
     );
     const release = guideSection('build-and-release.md', 'Build-time settings');
     expect(release).toContain(`tasks.withType(${taskClass}).configureEach {`);
     for (const setting of Object.keys(SETTINGS)) {
-      expect(groovy).toContain(setting);
+      expect(appBuild).toContain(setting);
       expect(release).toContain(setting);
     }
   });

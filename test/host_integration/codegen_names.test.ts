@@ -1,6 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
+import { capture, kotlinParameters } from './codegen_text';
 import { collapseSpace, guideSection, packageSource } from './guide_text';
 import {
   codegenConfig,
@@ -15,27 +16,10 @@ import {
 // A host's native code is written against names that React Native's codegen makes of this
 // package; nothing native compiles here, so the guides' code is checked against those names.
 
-function capture(text: string, pattern: RegExp, what: string): string {
-  const found = pattern.exec(text)?.[1];
-  if (found === undefined) throw new Error(`No ${what} in:\n${text}`);
-  return found;
-}
-
 /** The name under which the JavaScript side looks the module up. */
 function moduleName(): string {
   const spec = readFileSync(join(ROOT, codegenConfig().jsSrcsDir, 'NativeTambrelHost.ts'), 'utf8');
   return capture(spec, /getEnforcing<Spec>\('(\w+)'\)/, 'module name');
-}
-
-/** Java parameters ("String channel, Promise promise") as Kotlin writes them. */
-function kotlinParameters(java: string): string {
-  return java
-    .split(',')
-    .map((parameter) => {
-      const [type = '', name = ''] = parameter.trim().split(/\s+/);
-      return `${name}: ${type}`;
-    })
-    .join(', ');
 }
 
 const LIBRARY = codegenConfig().name;
