@@ -123,6 +123,7 @@ export class HeadlessPhone {
   /** How many animations the native driver plays now. */
   readonly runningAnimations: () => number;
   private readonly thread: JsThread;
+  private readonly scheduler: RuntimeScheduler;
   private readonly mainThread: JsThread;
   private readonly realm: BundleRealm;
   private readonly touches: TouchInput;
@@ -144,14 +145,19 @@ export class HeadlessPhone {
     const crash = (error: unknown) => {
       this.errors.push(error);
     };
-    this.thread = new JsThread(crash);
-    this.mainThread = new JsThread(crash, this.nativeClock);
+    const scheduler = new RuntimeScheduler(() => performance.now(), crash);
+    this.scheduler = scheduler;
+    this.thread = new JsThread(crash, {
+      queue: (job) => {
+        scheduler.scheduleWork(job);
+      },
+    });
+    this.mainThread = new JsThread(crash, { clock: this.nativeClock });
     this.network = new PhoneNetwork(system);
     for (const [host, origin] of Object.entries(options.routes ?? {})) {
       this.network.route(host, origin);
     }
     const flags = { ...DEFAULT_CORE_FLAGS, ...options.flags };
-    const scheduler = new RuntimeScheduler(this.thread, () => performance.now());
     const native = {} as { views?: NativeViews };
     this.mounting = new MountingLayer(
       system,
@@ -165,8 +171,11 @@ export class HeadlessPhone {
       post: (job) => {
         this.thread.post(job);
       },
-      afterEvents: () => {
-        scheduler.callExpiredTasks();
+      // Mounting is the native side's work, as the views' commands are.
+      scheduleRenderingUpdate: (update) => {
+        scheduler.scheduleRenderingUpdate(() => {
+          this.nativeClock.time(update);
+        });
       },
       contentOffset: (tag) => native.views?.contentOffset(tag) ?? { x: 0, y: 0 },
       committed: (revision) => {
@@ -190,6 +199,10 @@ export class HeadlessPhone {
         },
         log: (text, level) => {
           this.log.push({ level, text });
+        },
+        errors: {
+          isRuntimeReady: () => this.script !== null,
+          handle: crash,
         },
       }),
       nativeFabricUIManager: clock.timed(this.ui.binding()),
@@ -257,12 +270,13 @@ export class HeadlessPhone {
       filename: options.bundlePath,
       cachedData: options.codeCache,
     });
-    phone.script = script;
     phone.thread.run(() => {
       if (options.beforeBundle !== undefined)
         runInContext(options.beforeBundle, phone.realm.globals);
       phone.realm.evaluate(script);
     });
+    // The runtime is ready once the bundle has run (ReactInstance.cpp, `loadScript`).
+    phone.script = script;
     return phone;
   }
 
@@ -291,6 +305,7 @@ export class HeadlessPhone {
     // Root tags end in 1, as the core's SurfaceIds do, so no view's tag can be one.
     this.nextRootTag += 10;
     this.surfaces.push(rootTag);
+    this.ui.startSurface(rootTag);
     this.callModule('AppRegistry', 'runApplication', [
       APP_KEY,
       { rootTag, initialProps: { initialRoute }, fabric: true },
@@ -299,13 +314,15 @@ export class HeadlessPhone {
   }
 
   /**
-   * Ends a React view, the newest unless named, as the host's view going away does: the core
-   * asks React to stop the surface through the global that the Fabric renderer installs
-   * (`AppRegistryBinding::stopSurface` calls `RN$stopSurface`); 0.86's
-   * `AppRegistry.unmountApplicationComponentAtRootTag` only reports an error under Fabric.
+   * Ends a React view, the newest unless named, as the host's view going away does: its shadow
+   * tree goes and its views are deleted at once, and the core asks React to stop the surface
+   * through the global that the Fabric renderer installs (`AppRegistryBinding::stopSurface`
+   * calls `RN$stopSurface`); 0.86's `AppRegistry.unmountApplicationComponentAtRootTag` only
+   * reports an error under Fabric.
    */
   stopSurface(rootTag = this.surfaceTag): void {
     if (rootTag === null) return;
+    this.ui.stopSurface(rootTag);
     this.thread.post(() => {
       const stop = this.realm.globals.RN$stopSurface;
       if (typeof stop !== 'function') throw new Error('The renderer installed no RN$stopSurface');
@@ -389,11 +406,15 @@ export class HeadlessPhone {
     await this.touches.send(rootTag, point, 'topTouchEnd');
   }
 
-  /** A tap in the middle of the view with this testID. */
+  /** A tap in the middle of the view with this testID, once it is on the screen. */
   async tap(testID: string, holdMs?: number): Promise<void> {
-    const node = await this.waitFor(`a view with testID ${testID}`, () =>
-      this.nodeByTestId(testID),
-    );
+    const rootTag = this.runningSurface();
+    const node = await this.waitFor(`a view with testID ${testID} mounted`, () => {
+      const found = this.nodeByTestId(testID);
+      return found !== undefined && this.ui.mountedRevision(rootTag)?.nodes.has(found.tag) === true
+        ? found
+        : undefined;
+    });
     const frame = this.ui.pageFrame(node.tag);
     if (frame === undefined) throw new Error(`${testID} has no layout`);
     await this.tapAt({ x: frame.x + frame.width / 2, y: frame.y + frame.height / 2 }, holdMs);
@@ -420,6 +441,7 @@ export class HeadlessPhone {
   /** Stops the thread and lets the host go. */
   close(): void {
     this.thread.stop();
+    this.scheduler.stop();
     this.mainThread.stop();
     for (const close of this.closers) close();
   }
