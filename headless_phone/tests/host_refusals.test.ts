@@ -1,0 +1,127 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import { createSimulatedHost } from '../../devhost/simulated_host';
+import {
+  DES_CHANNEL,
+  HOST_CHANNEL,
+  HOST_EVENT_CHANNEL,
+  SYSTEM_CHANNEL,
+} from '../../src/bridge/channel_names';
+import type { HeadlessPhone } from '../headless_phone';
+import {
+  consoleLines,
+  routeFor,
+  shownTab,
+  startPhone,
+  SYSTEMS,
+  waitForTabs,
+} from './helpers/phone_session';
+
+// What the module does when the host refuses each of its calls: one console line for the
+// refusal, nothing thrown, and the rest of the app goes on. The orientation's refusal has a view
+// of its own (new_session.test.ts).
+
+const REFUSAL = 'Unhandled error: PlatformException: PlatformException(REFUSED, no, null)';
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+const refusals = (phone: HeadlessPhone, from = 0) =>
+  consoleLines(phone)
+    .slice(from)
+    .filter((line) => line.includes('REFUSED'));
+
+async function refusing(
+  system: (typeof SYSTEMS)[number],
+  refused: readonly (readonly [string, string])[],
+) {
+  const host = createSimulatedHost();
+  for (const [channel, method] of refused) {
+    host.failMethod(channel, method, { code: 'REFUSED', message: 'no' });
+  }
+  const session = await startPhone(system, { host });
+  session.phone.startSurface(routeFor(system));
+  await waitForTabs(session.phone);
+  // The start-up's calls have all been answered.
+  await sleep(600);
+  return session;
+}
+
+/** A tap on a tab, and that the tab's page shows. */
+async function showsTab(phone: HeadlessPhone, index: number): Promise<void> {
+  await phone.tap(`tab-${index}`);
+  await phone.waitFor(`tab ${index} shown`, () => shownTab(phone) === index);
+}
+
+for (const system of SYSTEMS) {
+  describe(`${system}: the host refuses a call`, () => {
+    test('"listen": one line, no host event reaches the module, and the shell works by touch', async () => {
+      const session = await refusing(system, [[HOST_EVENT_CHANNEL, 'listen']]);
+      const { phone, host } = session;
+      try {
+        assert.deepEqual(refusals(phone), [REFUSAL]);
+        assert.equal(host.emit({ action: 'flutter_page', index: '2' }), false);
+        await showsTab(phone, 1);
+        assert.deepEqual(phone.errors, []);
+      } finally {
+        await session.close();
+      }
+    });
+
+    test('"setSystemUIOverlayStyle": one line, and the start-up goes on to the profile', async () => {
+      const session = await refusing(system, [[SYSTEM_CHANNEL, 'setSystemUIOverlayStyle']]);
+      const { phone, host } = session;
+      try {
+        assert.deepEqual(refusals(phone), [REFUSAL]);
+        assert.equal(host.isListening, true);
+        const nickname = await phone.waitFor('the nickname', () =>
+          phone.nodeByTestId('my-nickname'),
+        );
+        assert.equal(phone.textOf(nickname), '林小满');
+        assert.deepEqual(phone.errors, []);
+      } finally {
+        await session.close();
+      }
+    });
+
+    test('"decrypt": a line for each of the three answers, the profile stays empty, the shell works', async () => {
+      const session = await refusing(system, [[DES_CHANNEL, 'decrypt']]);
+      const { phone } = session;
+      try {
+        assert.deepEqual(refusals(phone), [REFUSAL, REFUSAL, REFUSAL]);
+        const nickname = phone.nodeByTestId('my-nickname');
+        assert.equal(nickname === undefined ? '' : phone.textOf(nickname), '');
+        await showsTab(phone, 2);
+        assert.deepEqual(phone.errors, []);
+      } finally {
+        await session.close();
+      }
+    });
+
+    test('"onTabs" and "my_set": a line for each, and what was tapped is done', async () => {
+      const session = await refusing(system, [
+        [HOST_CHANNEL, 'onTabs'],
+        [HOST_CHANNEL, 'my_set'],
+      ]);
+      const { phone, host } = session;
+      try {
+        assert.deepEqual(refusals(phone), []);
+        const from = phone.log.length;
+        await showsTab(phone, 2);
+        await showsTab(phone, 0);
+        await phone.tap('my-set');
+        await phone.waitFor('the three refusals', () => refusals(phone, from).length === 3);
+        const methods = host.calls.map((call) => call.method);
+        assert.deepEqual(
+          methods.filter((method) => ['onTabs', 'my_set'].includes(method)),
+          ['onTabs', 'onTabs', 'my_set'],
+        );
+        await sleep(100);
+        assert.deepEqual(refusals(phone, from), [REFUSAL, REFUSAL, REFUSAL]);
+        assert.deepEqual(phone.errors, []);
+      } finally {
+        await session.close();
+      }
+    });
+  });
+}
