@@ -16,6 +16,7 @@ import { FabricUiManager, type Revision } from './fabric/ui_manager';
 import type { AccessibilitySettings } from './modules/core_modules';
 import { DecisionLocks } from './modules/decision_locks';
 import type { CookieWriteGate } from './modules/package_modules';
+import type { BlobStore } from './modules/networking';
 import { phoneModules } from './modules/phone_modules';
 import { PhoneNetwork } from './network/phone_network';
 import { BundleRealm } from './runtime/bundle_realm';
@@ -105,7 +106,7 @@ export class HeadlessPhone {
   readonly log: LogLine[] = [];
   /** What the native side noted: calls it dropped, announcements, status-bar requests. */
   readonly notes: string[] = [];
-  /** What the bundle threw and did not catch. */
+  /** What the bundle threw and did not catch, and what it reported to ExceptionsManager. */
   readonly errors: unknown[] = [];
   readonly openedUrls: string[] = [];
   /** What the native side handed the bundle, and when, for the benchmarks' windows. */
@@ -122,6 +123,8 @@ export class HeadlessPhone {
   readonly cookieGate: CookieWriteGate = { delayMs: 0 };
   /** How many animations the native driver plays now. */
   readonly runningAnimations: () => number;
+  /** What the native side holds for the bundle's blobs. */
+  readonly blobs: BlobStore;
   private readonly thread: JsThread;
   private readonly scheduler: RuntimeScheduler;
   private readonly mainThread: JsThread;
@@ -166,7 +169,7 @@ export class HeadlessPhone {
     );
     this.ui = new FabricUiManager({
       mounting: this.mounting,
-      layout: new TreeLayout(yoga, this.device.scale),
+      layout: new TreeLayout(yoga, this.device.scale, this.device.fontScale),
       screen: { width: this.device.width, height: this.device.height },
       post: (job) => {
         this.thread.post(job);
@@ -235,6 +238,9 @@ export class HeadlessPhone {
       note: (line) => {
         this.notes.push(line);
       },
+      exception: (report) => {
+        this.errors.push(new Error(report));
+      },
       mark: (what) => {
         this.mark(what);
       },
@@ -258,6 +264,7 @@ export class HeadlessPhone {
     });
     for (const [name, module] of made.modules) modules.set(name, clock.timed(module));
     this.runningAnimations = made.runningAnimations;
+    this.blobs = made.blobs;
     this.closers.push(made.close);
   }
 
