@@ -20,6 +20,7 @@ import type { BlobStore } from './modules/networking';
 import { phoneModules } from './modules/phone_modules';
 import { PhoneNetwork } from './network/phone_network';
 import { BundleRealm } from './runtime/bundle_realm';
+import { fieldOf } from './runtime/field_of';
 import { JsThread } from './runtime/js_thread';
 import { NativeClock } from './runtime/native_clock';
 import type { DeviceProfile, NativeSide, TurboModule } from './runtime/native_side';
@@ -145,8 +146,11 @@ export class HeadlessPhone {
   ) {
     const system = options.system;
     this.device = { ...(system === 'ios' ? IPHONE : ANDROID_PHONE), ...options.device };
+    // Once the bundle has run, the runtime's error handler gives a task's error to the bundle's
+    // ErrorUtils, which reports it to ExceptionsManager (jserrorhandler/JsErrorHandler.cpp,
+    // cxxreact/ErrorUtils.h); before that, or when that fails, the native handler takes it.
     const crash = (error: unknown) => {
-      this.errors.push(error);
+      if (this.script === null || !this.reportToBundle(error)) this.errors.push(error);
     };
     const scheduler = new RuntimeScheduler(() => performance.now(), crash);
     this.scheduler = scheduler;
@@ -451,6 +455,18 @@ export class HeadlessPhone {
     this.scheduler.stop();
     this.mainThread.stop();
     for (const close of this.closers) close();
+  }
+
+  private reportToBundle(error: unknown): boolean {
+    const errorUtils = fieldOf(this.realm.globals, 'ErrorUtils');
+    const report = fieldOf(errorUtils, 'reportFatalError');
+    if (typeof report !== 'function') return false;
+    try {
+      Reflect.apply(report, errorUtils, [error]);
+      return true;
+    } catch {
+      return false;
+    }
   }
 
   private runningSurface(): number {

@@ -6,8 +6,12 @@ import { describe, test } from 'node:test';
 
 import { loadYoga } from 'yoga-layout/load';
 
+import { createSimulatedHost } from '../../devhost/simulated_host';
+import { HOST_DES_MEASURES_KEPT } from '../../devhost/simulated_des_service';
+import { DES_CHANNEL } from '../../src/bridge/channel_names';
 import { TreeLayout } from '../fabric/layout';
 import { MountingLayer } from '../fabric/mounting_layer';
+import { mountedViews } from '../fabric/native_tree';
 import { DEFAULT_CORE_FLAGS } from '../fabric/phone_system';
 import type { RawProps, ShadowNode } from '../fabric/shadow_node';
 import { FabricUiManager } from '../fabric/ui_manager';
@@ -21,7 +25,10 @@ const turns = (count: number) =>
   new Promise<void>((resolve) => {
     const next = (left: number) => {
       if (left === 0) resolve();
-      else setImmediate(() => { next(left - 1); });
+      else
+        setImmediate(() => {
+          next(left - 1);
+        });
     };
     next(count);
   });
@@ -222,6 +229,25 @@ test('text scales with the system font size, unless the paragraph says otherwise
   );
 });
 
+test("Android's boolean view props make a view only when true (HostPlatformViewTraitsInitializer.h)", () => {
+  const viewsOf = (props: RawProps) =>
+    mountedViews(ROOT, node(ROOT, {}, [node(2, props)]), {
+      system: 'android',
+      flags: DEFAULT_CORE_FLAGS,
+    }).size;
+  const flags = [
+    'focusable',
+    'hasTVPreferredFocus',
+    'needsOffscreenAlphaCompositing',
+    'renderToHardwareTextureAndroid',
+    'screenReaderFocusable',
+  ];
+  assert.deepEqual(
+    flags.map((name) => [viewsOf({ [name]: false }), viewsOf({ [name]: true })]),
+    flags.map(() => [0, 1]),
+  );
+});
+
 test("feature flags as each system's stable host sets them over the defaults", () => {
   for (const system of SYSTEMS) {
     const flags = featureFlagsModule(system, DEFAULT_CORE_FLAGS) as {
@@ -233,7 +259,32 @@ test("feature flags as each system's stable host sets them over the defaults", (
   }
 });
 
+test("the simulated host's DES keeps only its latest measures in the timeline, as a native one keeps none", async () => {
+  const host = createSimulatedHost();
+  const name = 'tambrel-host-des';
+  performance.clearMeasures(name);
+  for (let call = 0; call < 3 * HOST_DES_MEASURES_KEPT; call += 1) {
+    await host.invoke(DES_CHANNEL, 'decrypt', [new Uint8Array(8), 'key-8chr', 'iv-8char']);
+  }
+  const kept = performance.getEntriesByName(name, 'measure').length;
+  assert.ok(kept > 0 && kept <= HOST_DES_MEASURES_KEPT, `${kept} measures kept`);
+});
+
 for (const system of SYSTEMS) {
+  test(`${system}: an error thrown out of a task reaches ExceptionsManager as fatal, and fails the test unless taken out`, async () => {
+    const session = await startPhone(system);
+    const { phone } = session;
+    try {
+      phone.realmValue("setTimeout(() => { throw new Error('thrown in a timer'); }, 0)");
+      await phone.waitFor('the report', () => phone.errors.length > 0);
+      assert.deepEqual(phone.errors.splice(0).map(String), [
+        'Error: fatal exception: Error: thrown in a timer',
+      ]);
+    } finally {
+      await session.close();
+    }
+  });
+
   test(`${system}: a blob's bytes go when the engine collects the blob, as the blob collector frees them`, async () => {
     setFlagsFromString('--expose-gc');
     const collect = runInNewContext('gc') as () => void;
