@@ -305,6 +305,11 @@ export class HeadlessPhone {
     return runInContext(expression, this.realm.globals);
   }
 
+  /** How many of the runtime's timers wait now, fired ones whose call has not run included. */
+  get pendingTimers(): number {
+    return this.thread.pendingTimers;
+  }
+
   /** The native modules the bundle asked for that this phone does not have. */
   get missingModules(): readonly string[] {
     return [...this.unknownModules];

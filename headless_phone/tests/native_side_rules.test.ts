@@ -12,7 +12,7 @@ import { DES_CHANNEL } from '../../src/bridge/channel_names';
 import { TreeLayout } from '../fabric/layout';
 import { MountingLayer } from '../fabric/mounting_layer';
 import { mountedViews } from '../fabric/native_tree';
-import { DEFAULT_CORE_FLAGS } from '../fabric/phone_system';
+import { DEFAULT_CORE_FLAGS, type PhoneSystem } from '../fabric/phone_system';
 import type { RawProps, ShadowNode } from '../fabric/shadow_node';
 import { FabricUiManager } from '../fabric/ui_manager';
 import { featureFlagsModule } from '../modules/feature_flags';
@@ -142,16 +142,19 @@ type UiBinding = {
   readonly cloneNodeWithNewProps: (node: ShadowNode, props: RawProps) => ShadowNode;
 };
 
-async function uiManager() {
-  const mounting = new MountingLayer('ios', DEFAULT_CORE_FLAGS, () => ({}));
+async function uiManager(
+  system: PhoneSystem = 'ios',
+  scheduleRenderingUpdate: (update: () => void) => void = (update) => {
+    update();
+  },
+) {
+  const mounting = new MountingLayer(system, DEFAULT_CORE_FLAGS, () => ({}));
   const ui = new FabricUiManager({
     mounting,
     layout: new TreeLayout(await loadYoga(), 3),
     screen: { width: 390, height: 844 },
     post: (job) => setImmediate(job),
-    scheduleRenderingUpdate: (update) => {
-      update();
-    },
+    scheduleRenderingUpdate,
     contentOffset: () => ({ x: 0, y: 0 }),
     committed: () => undefined,
     dropped: () => undefined,
@@ -161,6 +164,34 @@ async function uiManager() {
   ui.startSurface(ROOT);
   return { ui, binding: ui.binding() as UiBinding, mounting };
 }
+
+test("a task's commits are mounted at its end: iOS the newest tree, Android each in turn", async () => {
+  for (const [system, made] of [
+    ['ios', ['12 kept']],
+    ['android', ['11 deleted', '12 kept']],
+  ] as const) {
+    const scheduler = new RuntimeScheduler(
+      () => performance.now(),
+      (error) => {
+        throw error;
+      },
+    );
+    const { binding, mounting } = await uiManager(system, (update) => {
+      scheduler.scheduleRenderingUpdate(update);
+    });
+    scheduler.scheduleWork(() => {
+      binding.completeRoot(ROOT, [node(11, { testID: 'first' })]);
+      binding.completeRoot(ROOT, [node(12, { testID: 'second' })]);
+      assert.deepEqual(mounting.views(), [], 'nothing is mounted while the task runs');
+    });
+    await turns(4);
+    assert.deepEqual(
+      mounting.history.map((view) => `${view.tag} ${view.deletedAt === null ? 'kept' : 'deleted'}`),
+      made,
+      system,
+    );
+  }
+});
 
 describe('setNativeProps (UIManager.cpp)', () => {
   test("React's null for a key that setNativeProps set takes the key back to its default", async () => {
@@ -271,6 +302,25 @@ test("the simulated host's DES keeps only its latest measures in the timeline, a
 });
 
 for (const system of SYSTEMS) {
+  test(`${system}: a module's callback is an Immediate task, before React's work that was queued first`, async () => {
+    const session = await startPhone(system);
+    const { phone } = session;
+    try {
+      phone.realmValue(`
+        globalThis.order = [];
+        const scheduler = nativeRuntimeScheduler;
+        scheduler.unstable_scheduleCallback(scheduler.unstable_NormalPriority, () => {
+          order.push('react');
+        });
+        nativeModuleProxy.StatusBarManager.getHeight(() => order.push('callback'));
+      `);
+      await phone.waitFor('both ran', () => (phone.realmValue('order.length') as number) === 2);
+      assert.deepEqual(phone.realmValue('order.join()'), 'callback,react');
+    } finally {
+      await session.close();
+    }
+  });
+
   test(`${system}: an error thrown out of a task reaches ExceptionsManager as fatal, and fails the test unless taken out`, async () => {
     const session = await startPhone(system);
     const { phone } = session;
