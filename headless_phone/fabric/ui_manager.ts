@@ -473,6 +473,7 @@ export class FabricUiManager {
       this.dispatchedLayouts.delete(tag);
     }
   }
+
   /**
    * Layout events for the nodes with `onLayout` whose frame differs from the last one sent
    * (mounting/ShadowTree.cpp, `emitLayoutEvents`; BaseViewEventEmitter.cpp sends each frame

@@ -33,6 +33,12 @@ const turns = (count: number) =>
     next(count);
   });
 
+const rethrow = (error: unknown) => {
+  throw error;
+};
+
+const newScheduler = () => new RuntimeScheduler(() => performance.now(), rethrow);
+
 type Binding = {
   readonly unstable_scheduleCallback: (priority: number, callback: () => unknown) => unknown;
   readonly unstable_shouldYield: () => boolean;
@@ -40,12 +46,7 @@ type Binding = {
 
 describe('the runtime scheduler, as RuntimeScheduler_Modern runs its loop', () => {
   test("a native call is an Immediate task in React's queue: React yields to it and goes on after it", async () => {
-    const scheduler = new RuntimeScheduler(
-      () => performance.now(),
-      (error) => {
-        throw error;
-      },
-    );
+    const scheduler = newScheduler();
     const binding = scheduler.binding() as Binding;
     const order: string[] = [];
     binding.unstable_scheduleCallback(PRIORITY.normal, () => {
@@ -61,12 +62,7 @@ describe('the runtime scheduler, as RuntimeScheduler_Modern runs its loop', () =
   });
 
   test("a task's rendering updates run once it and its promise jobs are done, before the next task", async () => {
-    const scheduler = new RuntimeScheduler(
-      () => performance.now(),
-      (error) => {
-        throw error;
-      },
-    );
+    const scheduler = newScheduler();
     const order: string[] = [];
     scheduler.scheduleWork(() => {
       scheduler.scheduleRenderingUpdate(() => order.push('mount'));
@@ -81,22 +77,12 @@ describe('the runtime scheduler, as RuntimeScheduler_Modern runs its loop', () =
 
 describe("the runtime's timers (TimerManager.cpp)", () => {
   test('the arguments after the delay reach the callback; a timer cleared after it fired does not run', async () => {
-    const scheduler = new RuntimeScheduler(
-      () => performance.now(),
-      (error) => {
-        throw error;
+    const scheduler = newScheduler();
+    const thread = new JsThread(rethrow, {
+      queue: (job) => {
+        scheduler.scheduleWork(job);
       },
-    );
-    const thread = new JsThread(
-      (error) => {
-        throw error;
-      },
-      {
-        queue: (job) => {
-          scheduler.scheduleWork(job);
-        },
-      },
-    );
+    });
     const globals = runtimeGlobals(thread, {
       registerCallableModule: () => undefined,
       log: () => undefined,
@@ -170,12 +156,7 @@ test("a task's commits are mounted at its end: iOS the newest tree, Android each
     ['ios', ['12 kept']],
     ['android', ['11 deleted', '12 kept']],
   ] as const) {
-    const scheduler = new RuntimeScheduler(
-      () => performance.now(),
-      (error) => {
-        throw error;
-      },
-    );
+    const scheduler = newScheduler();
     const { binding, mounting } = await uiManager(system, (update) => {
       scheduler.scheduleRenderingUpdate(update);
     });
