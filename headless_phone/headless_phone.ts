@@ -8,6 +8,7 @@ import { loadYoga, type Yoga } from 'yoga-layout/load';
 import type { SimulatedHost } from '../devhost/simulated_host';
 import { TreeLayout } from './fabric/layout';
 import { MountingLayer, type NativeViewRecord } from './fabric/mounting_layer';
+import { hasNativeComponent } from './fabric/native_components';
 import { DEFAULT_CORE_FLAGS, type CoreFlags, type PhoneSystem } from './fabric/phone_system';
 import type { ShadowNode } from './fabric/shadow_node';
 import { TouchInput } from './fabric/touch_input';
@@ -213,6 +214,8 @@ export class HeadlessPhone {
         },
       }),
       nativeFabricUIManager: clock.timed(this.ui.binding()),
+      __nativeComponentRegistry__hasComponent: (name: unknown) =>
+        hasNativeComponent(system, String(name)),
       nativeRuntimeScheduler: scheduler.binding(),
       nativeModuleProxy: new Proxy(
         {},

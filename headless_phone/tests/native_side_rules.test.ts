@@ -302,6 +302,23 @@ for (const system of SYSTEMS) {
     }
   });
 
+  test(`${system}: the bundle's registry finds the components the binary has, by the system's names`, async () => {
+    const session = await startPhone(system);
+    const { phone } = session;
+    try {
+      const has = (name: string) =>
+        phone.realmValue(`__nativeComponentRegistry__hasComponent(${JSON.stringify(name)})`);
+      const own = system === 'ios' ? 'RCTText' : 'AndroidSwipeRefreshLayout';
+      const other = system === 'ios' ? 'AndroidSwipeRefreshLayout' : 'RCTPullToRefreshView';
+      assert.deepEqual(
+        [has('RNCWebView'), has(own), has(other), has('NoSuchView')],
+        [true, true, false, false],
+      );
+    } finally {
+      await session.close();
+    }
+  });
+
   test(`${system}: an error thrown out of a task reaches ExceptionsManager as fatal, and fails the test unless taken out`, async () => {
     const session = await startPhone(system);
     const { phone } = session;
