@@ -62,10 +62,14 @@ export function runtimeGlobals(
     clearTimeout: clear,
     setInterval: timer(true),
     clearInterval: clear,
-    requestAnimationFrame: (callback: unknown) =>
-      timer(false)(() => {
+    requestAnimationFrame: (callback: unknown) => {
+      if (typeof callback !== 'function') {
+        throw new TypeError('The first argument to requestAnimationFrame must be a function.');
+      }
+      return thread.setTimeout(() => {
         (callback as Callback)(performance.now());
-      }, 0),
+      }, 0);
+    },
     cancelAnimationFrame: clear,
   };
 }
