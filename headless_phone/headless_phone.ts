@@ -425,14 +425,15 @@ export class HeadlessPhone {
     await this.touches.send(rootTag, point, 'topTouchEnd');
   }
 
-  /** A tap in the middle of the view with this testID, once it is on the screen. */
+  /**
+   * A tap in the middle of the view with this testID, once the screen shows the surface's last
+   * commit with it: a person taps what the screen shows.
+   */
   async tap(testID: string, holdMs?: number): Promise<void> {
     const rootTag = this.runningSurface();
-    const node = await this.waitFor(`a view with testID ${testID} mounted`, () => {
-      const found = this.nodeByTestId(testID);
-      return found !== undefined && this.ui.mountedRevision(rootTag)?.nodes.has(found.tag) === true
-        ? found
-        : undefined;
+    const node = await this.waitFor(`a view with testID ${testID} on the screen`, () => {
+      const shown = this.ui.mountedRevision(rootTag);
+      return shown === this.ui.revision(rootTag) ? this.nodeByTestId(testID) : undefined;
     });
     const frame = this.ui.pageFrame(node.tag);
     if (frame === undefined) throw new Error(`${testID} has no layout`);

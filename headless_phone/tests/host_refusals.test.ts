@@ -98,26 +98,28 @@ for (const system of SYSTEMS) {
       }
     });
 
-    test('"onTabs" and "my_set": a line for each, and what was tapped is done', async () => {
+    test('"onTabs", "my_set" and "to_function": a line for each, and what was tapped is done', async () => {
       const session = await refusing(system, [
         [HOST_CHANNEL, 'onTabs'],
         [HOST_CHANNEL, 'my_set'],
+        [HOST_CHANNEL, 'to_function'],
       ]);
       const { phone, host } = session;
       try {
         assert.deepEqual(refusals(phone), []);
         const from = phone.log.length;
         await showsTab(phone, 2);
-        await showsTab(phone, 0);
         await phone.tap('my-set');
-        await phone.waitFor('the three refusals', () => refusals(phone, from).length === 3);
+        await phone.tap('function-0-0');
+        await showsTab(phone, 0);
+        await phone.waitFor('the four refusals', () => refusals(phone, from).length === 4);
         const methods = host.calls.map((call) => call.method);
         assert.deepEqual(
-          methods.filter((method) => ['onTabs', 'my_set'].includes(method)),
-          ['onTabs', 'onTabs', 'my_set'],
+          methods.filter((method) => ['onTabs', 'my_set', 'to_function'].includes(method)),
+          ['onTabs', 'my_set', 'to_function', 'onTabs'],
         );
         await sleep(100);
-        assert.deepEqual(refusals(phone, from), [REFUSAL, REFUSAL, REFUSAL]);
+        assert.deepEqual(refusals(phone, from), [REFUSAL, REFUSAL, REFUSAL, REFUSAL]);
         assert.deepEqual(phone.errors, []);
       } finally {
         await session.close();
