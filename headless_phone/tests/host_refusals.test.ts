@@ -8,6 +8,7 @@ import {
   HOST_EVENT_CHANNEL,
   SYSTEM_CHANNEL,
 } from '../../src/bridge/channel_names';
+import type { MockFaults } from '../../devhost/mock_shop/mock_faults';
 import type { HeadlessPhone } from '../headless_phone';
 import {
   consoleLines,
@@ -34,12 +35,19 @@ const refusals = (phone: HeadlessPhone, from = 0) =>
 async function refusing(
   system: (typeof SYSTEMS)[number],
   refused: readonly (readonly [string, string])[],
+  faults: Partial<MockFaults> = {},
 ) {
   const host = createSimulatedHost();
   for (const [channel, method] of refused) {
     host.failMethod(channel, method, { code: 'REFUSED', message: 'no' });
   }
   const session = await startPhone(system, { host });
+  const set = await fetch(`${session.shop.origin}/__mock/faults`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(faults),
+  });
+  assert.equal(set.status, 200);
   session.phone.startSurface(routeFor(system));
   await waitForTabs(session.phone);
   // The start-up's calls have all been answered.
@@ -92,6 +100,30 @@ for (const system of SYSTEMS) {
         const nickname = phone.nodeByTestId('my-nickname');
         assert.equal(nickname === undefined ? '' : phone.textOf(nickname), '');
         await showsTab(phone, 2);
+        assert.deepEqual(phone.errors, []);
+      } finally {
+        await session.close();
+      }
+    });
+
+    test('"exit_505" for each ended answer and "cancel" as the view goes: a line for each', async () => {
+      const session = await refusing(
+        system,
+        [
+          [HOST_CHANNEL, 'exit_505'],
+          [HOST_EVENT_CHANNEL, 'cancel'],
+        ],
+        { sessionEnded: true },
+      );
+      const { phone, host } = session;
+      try {
+        const exits = host.calls.filter((call) => call.method === 'exit_505').length;
+        assert.ok(exits > 0, 'the ended session asks the host to leave');
+        assert.deepEqual(refusals(phone), Array<string>(exits).fill(REFUSAL));
+        const from = phone.log.length;
+        phone.stopSurface();
+        await phone.waitFor('the refused cancel', () => refusals(phone, from).length === 1);
+        assert.equal(host.calls.at(-1)?.method, 'cancel');
         assert.deepEqual(phone.errors, []);
       } finally {
         await session.close();
