@@ -8,6 +8,20 @@ const DES_KEY_LENGTH = 8;
 /** The timeline entry of each decryption, as long as it took. */
 const HOST_DES_STEP = 'host-des';
 
+/**
+ * A host's native DES leaves nothing in the JavaScript timeline, and a timeline keeps each entry
+ * until it is cleared: only the latest decryptions' measures are kept, enough for a start-up's.
+ */
+export const HOST_DES_MEASURES_KEPT = 32;
+
+function keepFewMeasures(): void {
+  if (typeof performance === 'undefined' || typeof performance.clearMeasures !== 'function') return;
+  const name = `tambrel-${HOST_DES_STEP}`;
+  if (performance.getEntriesByName(name, 'measure').length > HOST_DES_MEASURES_KEPT) {
+    performance.clearMeasures(name);
+  }
+}
+
 function invalidArguments(message: string): HostReply {
   return { kind: 'error', code: 'invalid_arguments', message, details: null };
 }
@@ -37,5 +51,6 @@ export function answerDecrypt(args: CodecValue): HostReply {
   }
   // A phone decrypts natively; the benchmark shows this JavaScript cipher's time apart.
   const plainText = measureTiming(HOST_DES_STEP, () => decryptBytes(bytes, key, iv));
+  keepFewMeasures();
   return { kind: 'value', value: plainText };
 }

@@ -72,6 +72,8 @@ export class SimulatedHost implements HostMessenger {
   private readonly overrides = new Map<string, HostReply>();
   private readonly heldOrientationAnswers: (() => void)[] = [];
   private holdingOrientation: boolean;
+  // An event channel's host side sends events only from an accepted "listen" to its "cancel".
+  private listening = false;
 
   constructor(private readonly options: SimulatedHostOptions = {}) {
     this.holdingOrientation = options.holdOrientation ?? false;
@@ -87,18 +89,40 @@ export class SimulatedHost implements HostMessenger {
     return this.openedUrls;
   }
 
+  /** Whether the module listens to the host event channel: events reach it only then. */
+  get isListening(): boolean {
+    return this.listening;
+  }
+
   invoke(channel: string, method: string, args: CodecValue): Promise<HostReply> {
     const call = { channel, method, args };
     this.recordedCalls.push(call);
     this.callListeners.notify(call);
-    const key = handlerKey(channel, method);
-    const override = this.overrides.get(key);
-    if (override !== undefined) return Promise.resolve(override);
-    if (channel === SYSTEM_CHANNEL && method === ORIENTATION_METHOD) {
+    if (channel === SYSTEM_CHANNEL && method === ORIENTATION_METHOD && !this.overridden(call)) {
       return this.answerOrientation();
     }
+    const reply = this.replyTo(call);
+    // The stream's host side starts (or ends) as it takes the call, before its answer is back.
+    if (channel === HOST_EVENT_CHANNEL && method === 'listen') {
+      this.listening = reply.kind === 'value';
+    }
+    if (channel === HOST_EVENT_CHANNEL && method === 'cancel' && reply.kind === 'value') {
+      this.listening = false;
+    }
+    return Promise.resolve(reply);
+  }
+
+  private overridden({ channel, method }: HostCall): boolean {
+    return this.overrides.has(handlerKey(channel, method));
+  }
+
+  private replyTo({ channel, method, args }: HostCall): HostReply {
+    const key = handlerKey(channel, method);
     const handler = this.handlers.get(key);
-    return Promise.resolve(handler === undefined ? { kind: 'notImplemented' } : handler(args));
+    return (
+      this.overrides.get(key) ??
+      (handler === undefined ? { kind: 'notImplemented' } : handler(args))
+    );
   }
 
   subscribe(listener: (envelope: HostEnvelope) => void): () => void {
@@ -136,13 +160,16 @@ export class SimulatedHost implements HostMessenger {
     for (const answer of this.heldOrientationAnswers.splice(0)) answer();
   }
 
-  /** Sends an event on the host event channel. */
-  emit(event: CodecValue): void {
+  /** Sends an event on the host event channel; false when nobody listens, and nothing is sent. */
+  emit(event: CodecValue): boolean {
+    if (!this.listening) return false;
     this.envelopeListeners.notify({ kind: 'event', channel: HOST_EVENT_CHANNEL, event });
+    return true;
   }
 
-  /** Sends an error on the host event channel. */
-  emitError(code: string, message: string | null = null, details: CodecValue = null): void {
+  /** Sends an error on the host event channel; false when nobody listens, and nothing is sent. */
+  emitError(code: string, message: string | null = null, details: CodecValue = null): boolean {
+    if (!this.listening) return false;
     this.envelopeListeners.notify({
       kind: 'error',
       channel: HOST_EVENT_CHANNEL,
@@ -150,6 +177,7 @@ export class SimulatedHost implements HostMessenger {
       message,
       details,
     });
+    return true;
   }
 
   /** Pushes a route into the module's navigator, as the host does for a deep link. */

@@ -8,6 +8,7 @@ import { loadYoga, type Yoga } from 'yoga-layout/load';
 import type { SimulatedHost } from '../devhost/simulated_host';
 import { TreeLayout } from './fabric/layout';
 import { MountingLayer, type NativeViewRecord } from './fabric/mounting_layer';
+import { hasNativeComponent } from './fabric/native_components';
 import { DEFAULT_CORE_FLAGS, type CoreFlags, type PhoneSystem } from './fabric/phone_system';
 import type { ShadowNode } from './fabric/shadow_node';
 import { TouchInput } from './fabric/touch_input';
@@ -16,9 +17,11 @@ import { FabricUiManager, type Revision } from './fabric/ui_manager';
 import type { AccessibilitySettings } from './modules/core_modules';
 import { DecisionLocks } from './modules/decision_locks';
 import type { CookieWriteGate } from './modules/package_modules';
+import type { BlobStore } from './modules/networking';
 import { phoneModules } from './modules/phone_modules';
 import { PhoneNetwork } from './network/phone_network';
 import { BundleRealm } from './runtime/bundle_realm';
+import { fieldOf } from './runtime/field_of';
 import { JsThread } from './runtime/js_thread';
 import { NativeClock } from './runtime/native_clock';
 import type { DeviceProfile, NativeSide, TurboModule } from './runtime/native_side';
@@ -105,7 +108,7 @@ export class HeadlessPhone {
   readonly log: LogLine[] = [];
   /** What the native side noted: calls it dropped, announcements, status-bar requests. */
   readonly notes: string[] = [];
-  /** What the bundle threw and did not catch. */
+  /** What the bundle threw and did not catch, and what it reported to ExceptionsManager. */
   readonly errors: unknown[] = [];
   readonly openedUrls: string[] = [];
   /** What the native side handed the bundle, and when, for the benchmarks' windows. */
@@ -122,7 +125,10 @@ export class HeadlessPhone {
   readonly cookieGate: CookieWriteGate = { delayMs: 0 };
   /** How many animations the native driver plays now. */
   readonly runningAnimations: () => number;
+  /** What the native side holds for the bundle's blobs. */
+  readonly blobs: BlobStore;
   private readonly thread: JsThread;
+  private readonly scheduler: RuntimeScheduler;
   private readonly mainThread: JsThread;
   private readonly realm: BundleRealm;
   private readonly touches: TouchInput;
@@ -141,17 +147,25 @@ export class HeadlessPhone {
   ) {
     const system = options.system;
     this.device = { ...(system === 'ios' ? IPHONE : ANDROID_PHONE), ...options.device };
+    // Once the bundle has run, the runtime's error handler gives a task's error to the bundle's
+    // ErrorUtils, which reports it to ExceptionsManager (jserrorhandler/JsErrorHandler.cpp,
+    // cxxreact/ErrorUtils.h); before that, or when that fails, the native handler takes it.
     const crash = (error: unknown) => {
-      this.errors.push(error);
+      if (this.script === null || !this.reportToBundle(error)) this.errors.push(error);
     };
-    this.thread = new JsThread(crash);
-    this.mainThread = new JsThread(crash, this.nativeClock);
+    const scheduler = new RuntimeScheduler(() => performance.now(), crash);
+    this.scheduler = scheduler;
+    this.thread = new JsThread(crash, {
+      queue: (job) => {
+        scheduler.scheduleWork(job);
+      },
+    });
+    this.mainThread = new JsThread(crash, { clock: this.nativeClock });
     this.network = new PhoneNetwork(system);
     for (const [host, origin] of Object.entries(options.routes ?? {})) {
       this.network.route(host, origin);
     }
     const flags = { ...DEFAULT_CORE_FLAGS, ...options.flags };
-    const scheduler = new RuntimeScheduler(this.thread, () => performance.now());
     const native = {} as { views?: NativeViews };
     this.mounting = new MountingLayer(
       system,
@@ -160,13 +174,16 @@ export class HeadlessPhone {
     );
     this.ui = new FabricUiManager({
       mounting: this.mounting,
-      layout: new TreeLayout(yoga, this.device.scale),
+      layout: new TreeLayout(yoga, this.device.scale, this.device.fontScale),
       screen: { width: this.device.width, height: this.device.height },
       post: (job) => {
         this.thread.post(job);
       },
-      afterEvents: () => {
-        scheduler.callExpiredTasks();
+      // Mounting is the native side's work, as the views' commands are.
+      scheduleRenderingUpdate: (update) => {
+        scheduler.scheduleRenderingUpdate(() => {
+          this.nativeClock.time(update);
+        });
       },
       contentOffset: (tag) => native.views?.contentOffset(tag) ?? { x: 0, y: 0 },
       committed: (revision) => {
@@ -191,8 +208,14 @@ export class HeadlessPhone {
         log: (text, level) => {
           this.log.push({ level, text });
         },
+        errors: {
+          isRuntimeReady: () => this.script !== null,
+          handle: crash,
+        },
       }),
       nativeFabricUIManager: clock.timed(this.ui.binding()),
+      __nativeComponentRegistry__hasComponent: (name: unknown) =>
+        hasNativeComponent(system, String(name)),
       nativeRuntimeScheduler: scheduler.binding(),
       nativeModuleProxy: new Proxy(
         {},
@@ -222,6 +245,9 @@ export class HeadlessPhone {
       note: (line) => {
         this.notes.push(line);
       },
+      exception: (report) => {
+        this.errors.push(new Error(report));
+      },
       mark: (what) => {
         this.mark(what);
       },
@@ -245,6 +271,7 @@ export class HeadlessPhone {
     });
     for (const [name, module] of made.modules) modules.set(name, clock.timed(module));
     this.runningAnimations = made.runningAnimations;
+    this.blobs = made.blobs;
     this.closers.push(made.close);
   }
 
@@ -257,12 +284,13 @@ export class HeadlessPhone {
       filename: options.bundlePath,
       cachedData: options.codeCache,
     });
-    phone.script = script;
     phone.thread.run(() => {
       if (options.beforeBundle !== undefined)
         runInContext(options.beforeBundle, phone.realm.globals);
       phone.realm.evaluate(script);
     });
+    // The runtime is ready once the bundle has run (ReactInstance.cpp, `loadScript`).
+    phone.script = script;
     return phone;
   }
 
@@ -280,6 +308,11 @@ export class HeadlessPhone {
     return runInContext(expression, this.realm.globals);
   }
 
+  /** How many of the runtime's timers wait now, fired ones whose call has not run included. */
+  get pendingTimers(): number {
+    return this.thread.pendingTimers;
+  }
+
   /** The native modules the bundle asked for that this phone does not have. */
   get missingModules(): readonly string[] {
     return [...this.unknownModules];
@@ -291,6 +324,7 @@ export class HeadlessPhone {
     // Root tags end in 1, as the core's SurfaceIds do, so no view's tag can be one.
     this.nextRootTag += 10;
     this.surfaces.push(rootTag);
+    this.ui.startSurface(rootTag);
     this.callModule('AppRegistry', 'runApplication', [
       APP_KEY,
       { rootTag, initialProps: { initialRoute }, fabric: true },
@@ -299,13 +333,15 @@ export class HeadlessPhone {
   }
 
   /**
-   * Ends a React view, the newest unless named, as the host's view going away does: the core
-   * asks React to stop the surface through the global that the Fabric renderer installs
-   * (`AppRegistryBinding::stopSurface` calls `RN$stopSurface`); 0.86's
-   * `AppRegistry.unmountApplicationComponentAtRootTag` only reports an error under Fabric.
+   * Ends a React view, the newest unless named, as the host's view going away does: its shadow
+   * tree goes and its views are deleted at once, and the core asks React to stop the surface
+   * through the global that the Fabric renderer installs (`AppRegistryBinding::stopSurface`
+   * calls `RN$stopSurface`); 0.86's `AppRegistry.unmountApplicationComponentAtRootTag` only
+   * reports an error under Fabric.
    */
   stopSurface(rootTag = this.surfaceTag): void {
     if (rootTag === null) return;
+    this.ui.stopSurface(rootTag);
     this.thread.post(() => {
       const stop = this.realm.globals.RN$stopSurface;
       if (typeof stop !== 'function') throw new Error('The renderer installed no RN$stopSurface');
@@ -389,11 +425,16 @@ export class HeadlessPhone {
     await this.touches.send(rootTag, point, 'topTouchEnd');
   }
 
-  /** A tap in the middle of the view with this testID. */
+  /**
+   * A tap in the middle of the view with this testID, once the screen shows the surface's last
+   * commit with it: a person taps what the screen shows.
+   */
   async tap(testID: string, holdMs?: number): Promise<void> {
-    const node = await this.waitFor(`a view with testID ${testID}`, () =>
-      this.nodeByTestId(testID),
-    );
+    const rootTag = this.runningSurface();
+    const node = await this.waitFor(`a view with testID ${testID} on the screen`, () => {
+      const shown = this.ui.mountedRevision(rootTag);
+      return shown === this.ui.revision(rootTag) ? this.nodeByTestId(testID) : undefined;
+    });
     const frame = this.ui.pageFrame(node.tag);
     if (frame === undefined) throw new Error(`${testID} has no layout`);
     await this.tapAt({ x: frame.x + frame.width / 2, y: frame.y + frame.height / 2 }, holdMs);
@@ -420,8 +461,21 @@ export class HeadlessPhone {
   /** Stops the thread and lets the host go. */
   close(): void {
     this.thread.stop();
+    this.scheduler.stop();
     this.mainThread.stop();
     for (const close of this.closers) close();
+  }
+
+  private reportToBundle(error: unknown): boolean {
+    const errorUtils = fieldOf(this.realm.globals, 'ErrorUtils');
+    const report = fieldOf(errorUtils, 'reportFatalError');
+    if (typeof report !== 'function') return false;
+    try {
+      Reflect.apply(report, errorUtils, [error]);
+      return true;
+    } catch {
+      return false;
+    }
   }
 
   private runningSurface(): number {

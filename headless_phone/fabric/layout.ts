@@ -217,17 +217,38 @@ function runsOf(node: ShadowNode, style: TextStyle): Run[] {
 }
 
 /**
+ * How much the system's text size scales a paragraph's fonts and lines: the whole font scale
+ * unless `allowFontScaling` is off, at most `maxFontSizeMultiplier` when one of 1 or more is set
+ * (core's TextAttributes, `effectiveFontSizeMultiplier` in RCTTextAttributes.mm and Android's
+ * TextAttributeProps).
+ */
+function fontSizeMultiplier(props: RawProps, fontScale: number): number {
+  if (props.allowFontScaling === false) return 1;
+  const most = props.maxFontSizeMultiplier;
+  return typeof most === 'number' && most >= 1 ? Math.min(fontScale, most) : fontScale;
+}
+
+function scaled(style: TextStyle, multiplier: number): TextStyle {
+  return { fontSize: style.fontSize * multiplier, lineHeight: style.lineHeight * multiplier };
+}
+
+/**
  * The size of a paragraph's text: real fonts are not here, so each glyph takes a width by its
  * script and lines break where the width runs out. Enough for boxes, touches and layout events;
  * not a picture of the text.
  */
-function measureParagraph(node: ShadowNode, maxWidth: number): { width: number; height: number } {
+function measureParagraph(
+  node: ShadowNode,
+  maxWidth: number,
+  fontScale: number,
+): { width: number; height: number } {
+  const multiplier = fontSizeMultiplier(node.props, fontScale);
   const style = textStyleOf(node.props, { fontSize: 14, lineHeight: 17 });
-  const runs = runsOf(node, style);
+  const runs = runsOf(node, style).map((run) => ({ ...run, style: scaled(run.style, multiplier) }));
   let lineWidth = 0;
   let widest = 0;
   let height = 0;
-  let lineHeight = style.lineHeight;
+  let lineHeight = style.lineHeight * multiplier;
   for (const run of runs) {
     lineHeight = Math.max(lineHeight, run.style.lineHeight);
     for (const char of run.text) {
@@ -259,6 +280,8 @@ export class TreeLayout {
   constructor(
     private readonly yoga: Yoga,
     scale: number,
+    /** The system's text size, which scales the paragraphs. */
+    private readonly fontScale = 1,
   ) {
     this.config = yoga.Config.create();
     this.config.setErrata(Errata.All);
@@ -273,7 +296,11 @@ export class TreeLayout {
       made.push({ tag: node.tag, yoga: yogaNode });
       if (node.component === 'Paragraph') {
         yogaNode.setMeasureFunc((availableWidth, widthMode) =>
-          measureParagraph(node, widthMode === MeasureMode.Undefined ? Infinity : availableWidth),
+          measureParagraph(
+            node,
+            widthMode === MeasureMode.Undefined ? Infinity : availableWidth,
+            this.fontScale,
+          ),
         );
         return yogaNode;
       }

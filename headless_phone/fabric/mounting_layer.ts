@@ -8,7 +8,9 @@ export type NativeViewRecord = {
   readonly id: number;
   readonly tag: number;
   readonly component: string;
-  /** The number of the commit that made it, and of the one that deleted it. */
+  /** The surface it belongs to. */
+  readonly rootTag: number;
+  /** The number of the mounting that made it, and of the one that deleted it. */
   readonly createdAt: number;
   deletedAt: number | null;
   parentTag: number;
@@ -35,18 +37,22 @@ export type NativeViewBehaviour = {
 };
 
 /**
- * The native views of one phone, kept as the mounting layer keeps them: each commit's tree is
+ * The native views of one phone, kept as the mounting layer keeps them: each mounted tree is
  * turned into the views that exist (by the core's flattening and Hidden rules), and the
- * difference to the commit before becomes creations, deletions, moves and updates.
+ * difference to the tree its surface mounted before becomes creations, deletions, moves and
+ * updates. Each surface is its own: its MountingCoordinator diffs its own revisions
+ * (mounting/MountingCoordinator.cpp, Differentiator.cpp), so one surface's commit never touches
+ * another's views.
  */
 export class MountingLayer {
-  private readonly live = new Map<number, NativeViewRecord>();
+  /** The views that exist now, by surface and tag. */
+  private readonly surfaces = new Map<number, Map<number, NativeViewRecord>>();
   private readonly records: NativeViewRecord[] = [];
-  private commits = 0;
+  private mountings = 0;
   private nextId = 1;
 
   constructor(
-    private readonly system: PhoneSystem,
+    readonly system: PhoneSystem,
     private readonly flags: CoreFlags,
     private readonly behaviourOf: (component: string) => NativeViewBehaviour,
   ) {}
@@ -56,59 +62,63 @@ export class MountingLayer {
     return this.records;
   }
 
-  get commitCount(): number {
-    return this.commits;
-  }
-
   /** The native view with this tag now, if one exists. */
   view(tag: number): NativeViewRecord | undefined {
-    return this.live.get(tag);
+    for (const live of this.surfaces.values()) {
+      const record = live.get(tag);
+      if (record !== undefined) return record;
+    }
+    return undefined;
   }
 
-  /** The views that exist now. */
-  views(): NativeViewRecord[] {
-    return [...this.live.values()];
+  /** The views that exist now, of every surface or of one. */
+  views(rootTag?: number): NativeViewRecord[] {
+    const surfaces =
+      rootTag === undefined ? [...this.surfaces.values()] : [this.surfaces.get(rootTag)];
+    return surfaces.flatMap((live) => [...(live?.values() ?? [])]);
   }
 
-  /** Mounts one committed tree of the root `rootTag`; gives what changed natively. */
+  /** Mounts one committed tree of the surface `rootTag`; gives what changed natively. */
   mount(rootTag: number, root: ShadowNode): Mutation[] {
-    this.commits += 1;
+    this.mountings += 1;
+    const live = this.surfaces.get(rootTag) ?? new Map<number, NativeViewRecord>();
+    this.surfaces.set(rootTag, live);
     const next = mountedViews(rootTag, root, { system: this.system, flags: this.flags });
     const mutations: Mutation[] = [];
-    for (const [tag, record] of this.live) {
+    for (const [tag, record] of live) {
       const survivor = next.get(tag);
       if (survivor?.component !== record.component) {
-        this.delete(record, mutations);
+        this.delete(live, record, mutations);
       }
     }
     for (const view of next.values()) {
-      const record = this.live.get(view.tag);
-      if (record === undefined) this.create(view, mutations);
+      const record = live.get(view.tag);
+      if (record === undefined) this.create(live, view, mutations);
       else this.carry(record, view, mutations);
     }
+    if (live.size === 0) this.surfaces.delete(rootTag);
     return mutations;
   }
 
   /** Sends a command to the native view of `tag`; false when no such view exists. */
   command(tag: number, name: string, args: readonly unknown[]): boolean {
-    const record = this.live.get(tag);
+    const record = this.view(tag);
     if (record === undefined) return false;
     this.behaviourOf(record.component).command?.(record, name, args);
     return true;
   }
 
-  /** Deletes every view of the root, as the surface's stop does. */
-  unmountAll(): void {
-    const mutations: Mutation[] = [];
-    for (const record of [...this.live.values()]) this.delete(record, mutations);
-  }
-
-  private create(view: MountedView, mutations: Mutation[]): void {
+  private create(
+    live: Map<number, NativeViewRecord>,
+    view: MountedView,
+    mutations: Mutation[],
+  ): void {
     const record: NativeViewRecord = {
       id: this.nextId,
       tag: view.tag,
       component: view.component,
-      createdAt: this.commits,
+      rootTag: view.rootTag,
+      createdAt: this.mountings,
       deletedAt: null,
       parentTag: view.parentTag,
       index: view.index,
@@ -116,16 +126,20 @@ export class MountingLayer {
       node: view.node,
     };
     this.nextId += 1;
-    this.live.set(view.tag, record);
+    live.set(view.tag, record);
     this.records.push(record);
     mutations.push({ kind: 'create', tag: view.tag, component: view.component });
     mutations.push({ kind: 'insert', tag: view.tag, component: view.component });
     this.behaviourOf(view.component).created?.(record);
   }
 
-  private delete(record: NativeViewRecord, mutations: Mutation[]): void {
-    this.live.delete(record.tag);
-    record.deletedAt = this.commits;
+  private delete(
+    live: Map<number, NativeViewRecord>,
+    record: NativeViewRecord,
+    mutations: Mutation[],
+  ): void {
+    live.delete(record.tag);
+    record.deletedAt = this.mountings;
     mutations.push({ kind: 'remove', tag: record.tag, component: record.component });
     mutations.push({ kind: 'delete', tag: record.tag, component: record.component });
     this.behaviourOf(record.component).deleted?.(record);

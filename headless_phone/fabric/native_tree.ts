@@ -5,6 +5,7 @@ import { traitsOf, type ViewTraits } from './view_traits';
 /** A view that exists natively after a commit, where it sits and what it was made from. */
 export type MountedView = {
   readonly tag: number;
+  readonly rootTag: number;
   readonly component: string;
   /** The native parent; the root view's own tag for views at the top. */
   readonly parentTag: number;
@@ -79,6 +80,7 @@ export function mountedViews(
       if (!pair.isConcreteView) continue;
       views.set(pair.node.tag, {
         tag: pair.node.tag,
+        rootTag,
         component: pair.node.component,
         parentTag,
         index,

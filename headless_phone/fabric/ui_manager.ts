@@ -1,6 +1,6 @@
 import { EVENT_PRIORITY, EventPriorityMapping, type EventCategory } from './event_priority';
 import type { Frame, TreeLayout } from './layout';
-import type { MountingLayer, Mutation } from './mounting_layer';
+import type { MountingLayer } from './mounting_layer';
 import { componentNameOf, mergeProps, type RawProps, type ShadowNode } from './shadow_node';
 
 /** The handler the renderer registers: it takes each event for the family it names. */
@@ -15,20 +15,19 @@ export type Revision = {
   /** Each node's shadow parent. */
   readonly parents: ReadonlyMap<number, ShadowNode>;
   readonly nodes: ReadonlyMap<number, ShadowNode>;
-  readonly mutations: readonly Mutation[];
 };
 
 export type UiManagerHost = {
   readonly mounting: MountingLayer;
   readonly layout: TreeLayout;
   readonly screen: { readonly width: number; readonly height: number };
-  /** Runs a job on the JavaScript thread, on a turn of its own. */
+  /** Runs a job on the JavaScript thread, as a task of its own. */
   readonly post: (job: () => void) => void;
-  /** What the event pipe does after each batch (the runtime scheduler's expired tasks). */
-  readonly afterEvents: () => void;
+  /** Runs `update` at the end of the JavaScript thread's task that runs now. */
+  readonly scheduleRenderingUpdate: (update: () => void) => void;
   /** How far a node's content is moved, for a scroll view's offset. */
   readonly contentOffset: (tag: number) => { readonly x: number; readonly y: number };
-  /** Tells who watches the phone about each commit. */
+  /** Tells who watches the phone about each commit, once it is mounted. */
   readonly committed: (revision: Revision) => void;
   /** A call that the native side drops, with why: a command for a view that does not exist. */
   readonly dropped: (what: string) => void;
@@ -57,13 +56,21 @@ function translationOf(props: RawProps): Translate {
 /**
  * `nativeFabricUIManager` as React Native's renderer meets it on a phone
  * (Libraries/ReactNative/FabricUIManager.js for the calls; react/renderer/uimanager/ for what
- * they do): shadow nodes made and cloned by the renderer, each root's commit laid out and
- * mounted at once, layout events for what moved, measurements from the last commit, commands
- * for the native views, and events sent back through the handler the renderer registered.
+ * they do): shadow nodes made and cloned by the renderer; a shadow tree per running surface,
+ * each commit laid out at once and mounted at the end of the task that made it
+ * (scheduler/Scheduler.cpp, `uiManagerDidFinishTransaction`), with the views' commands in the same
+ * order; layout events for what moved, measurements from the last commit, and events sent back
+ * through the handler the renderer registered.
  */
 export class FabricUiManager {
   private handler: EventHandler | null = null;
+  /** The running surfaces' last commits; a running surface with no commit yet has none. */
   private readonly revisions = new Map<number, Revision>();
+  private readonly running = new Set<number>();
+  /** The revision each surface's native views show. */
+  private readonly mounted = new Map<number, Revision>();
+  // Both live with their node's family, which goes when no commit holds it any longer
+  // (ShadowNodeFamily's `nativeProps_DEPRECATED`, BaseViewEventEmitter's last layout).
   private readonly nativeProps = new Map<number, RawProps>();
   private readonly dispatchedLayouts = new Map<number, Frame>();
   private readonly priorities = new EventPriorityMapping();
@@ -86,9 +93,33 @@ export class FabricUiManager {
     return this.revisions.get(rootTag);
   }
 
-  /** The root tags that have a committed tree. */
-  roots(): number[] {
-    return [...this.revisions.keys()];
+  /** The commit whose tree the native views of `rootTag` show. */
+  mountedRevision(rootTag: number): Revision | undefined {
+    return this.mounted.get(rootTag);
+  }
+
+  /** Registers a surface's shadow tree, as the host's surface does before React runs in it. */
+  startSurface(rootTag: number): void {
+    this.running.add(rootTag);
+  }
+
+  /**
+   * Ends a surface as scheduler/SurfaceHandler.cpp `stop` does: its shadow tree leaves the
+   * registry, so React's later commits to it go nowhere (uimanager/UIManager.cpp,
+   * `stopSurface`), and an empty tree is committed and mounted at once, which deletes its views.
+   */
+  stopSurface(rootTag: number): void {
+    if (!this.running.delete(rootTag)) return;
+    const last = this.revisions.get(rootTag);
+    this.revisions.delete(rootTag);
+    if (last !== undefined) this.familiesGone(last, new Map());
+    this.mounted.delete(rootTag);
+    this.host.mounting.mount(rootTag, this.rootNode(rootTag, []));
+  }
+
+  /** How many nodes keep what `setNativeProps` set, and how many their last layout event. */
+  get familyRecords(): { readonly nativeProps: number; readonly layouts: number } {
+    return { nativeProps: this.nativeProps.size, layouts: this.dispatchedLayouts.size };
   }
 
   /** Sends one native event to the family of `tag`, on the JavaScript thread. */
@@ -121,7 +152,6 @@ export class FabricUiManager {
           this.currentPriority = EVENT_PRIORITY.default;
         }
       }
-      this.host.afterEvents();
     });
   }
 
@@ -216,12 +246,15 @@ export class FabricUiManager {
       setNativeProps: (node: ShadowNode, props: RawProps) => {
         this.setNativeProps(node, props);
       },
+      // A command reaches the view after the commits that came before it in the task.
       dispatchCommand: (node: ShadowNode, name: string, args: unknown[]) => {
-        if (!this.host.mounting.command(node.tag, name, args)) {
-          this.host.dropped(
-            `command ${name} for ${node.component} ${node.tag}, which has no native view`,
-          );
-        }
+        this.host.scheduleRenderingUpdate(() => {
+          if (!this.host.mounting.command(node.tag, name, args)) {
+            this.host.dropped(
+              `command ${name} for ${node.component} ${node.tag}, which has no native view`,
+            );
+          }
+        });
       },
       sendAccessibilityEvent: (node: ShadowNode, type: string) => {
         this.accessibilityEvents.push({
@@ -330,25 +363,29 @@ export class FabricUiManager {
 
   /**
    * React's new props over the node's, with what `setNativeProps` set still on top: React's
-   * values update those keys, and no key is added (react/renderer/uimanager/UIManager.cpp,
-   * `cloneNode`).
+   * values, a null among them, replace those keys, and no key is added
+   * (react/renderer/uimanager/UIManager.cpp, `cloneNode`, with core/DynamicPropsUtilities.cpp's
+   * `mergeDynamicProps`); a key whose value is null goes back to its default.
    */
   private cloneProps(node: ShadowNode, change: RawProps): RawProps {
     const native = this.nativeProps.get(node.tag);
     if (native === undefined) return mergeProps(node.props, change);
     const updated: { [name: string]: unknown } = { ...native };
     for (const name of Object.keys(native)) {
-      if (change[name] !== undefined && change[name] !== null) updated[name] = change[name];
+      if (name in change) updated[name] = change[name] ?? null;
     }
     this.nativeProps.set(node.tag, updated);
     return mergeProps(mergeProps(node.props, change), updated);
   }
 
-  /** Clones the node in the last commit with the new props and commits that tree at once. */
+  /**
+   * Clones the node in the last commit with the new props and commits that tree, mounted at once
+   * (`setNativeProps_DEPRECATED` commits with the default options, `mountSynchronously`).
+   */
   private setNativeProps(node: ShadowNode, props: RawProps): void {
-    this.nativeProps.set(node.tag, mergeProps(this.nativeProps.get(node.tag) ?? {}, props));
     const revision = this.revisions.get(node.rootTag);
-    if (revision === undefined) return;
+    if (revision?.nodes.has(node.tag) !== true) return;
+    this.nativeProps.set(node.tag, { ...this.nativeProps.get(node.tag), ...props });
     const cloneTree = (current: ShadowNode): ShadowNode => {
       if (current.tag === node.tag) return { ...current, props: mergeProps(current.props, props) };
       const children = current.children.map(cloneTree);
@@ -356,7 +393,7 @@ export class FabricUiManager {
       return changed ? { ...current, children } : current;
     };
     const root = cloneTree(revision.root);
-    if (root !== revision.root) this.commit(node.rootTag, root.children);
+    if (root !== revision.root) this.commit(node.rootTag, root.children, true);
   }
 
   private frameOf(tag: number): Frame | undefined {
@@ -367,10 +404,9 @@ export class FabricUiManager {
     return this.lookUp((revision) => revision.nodes.get(tag));
   }
 
-  private commit(rootTag: number, children: ShadowNode[]): void {
-    this.commits += 1;
+  private rootNode(rootTag: number, children: ShadowNode[]): ShadowNode {
     const { width, height } = this.host.screen;
-    const root: ShadowNode = {
+    return {
       tag: rootTag,
       viewName: 'RootView',
       component: 'RootView',
@@ -379,6 +415,14 @@ export class FabricUiManager {
       children,
       instanceHandle: null,
     };
+  }
+
+  private commit(rootTag: number, children: ShadowNode[], mountSynchronously = false): void {
+    // A stopped surface's tree has left the registry: the commit goes nowhere, silently.
+    if (!this.running.has(rootTag)) return;
+    this.commits += 1;
+    const { width, height } = this.host.screen;
+    const root = this.rootNode(rootTag, children);
     const frames = this.host.layout.layout(root, width, height);
     const parents = new Map<number, ShadowNode>();
     const nodes = new Map<number, ShadowNode>();
@@ -390,11 +434,44 @@ export class FabricUiManager {
       }
     };
     index(root);
-    const mutations = this.host.mounting.mount(rootTag, root);
-    const revision: Revision = { number: this.commits, root, frames, parents, nodes, mutations };
+    const revision: Revision = { number: this.commits, root, frames, parents, nodes };
+    const before = this.revisions.get(rootTag);
     this.revisions.set(rootTag, revision);
+    if (before !== undefined) this.familiesGone(before, nodes);
     this.emitLayoutEvents(revision);
+    if (mountSynchronously) this.mount(rootTag, revision);
+    else {
+      this.host.scheduleRenderingUpdate(() => {
+        this.mount(rootTag, revision);
+      });
+    }
+  }
+
+  /**
+   * Mounts a commit as each system's mounting manager takes its transactions: iOS pulls the
+   * difference to the surface's newest commit (mounting/MountingCoordinator.cpp), so the later
+   * updates of one task find nothing left; Android pulls each commit's own as it finishes and
+   * mounts them in order (FabricUIManagerBinding.cpp, `schedulerDidFinishTransaction`, with
+   * `enableAccumulatedUpdatesInRawPropsAndroid` off as 0.86 ships it).
+   */
+  private mount(rootTag: number, committed: Revision): void {
+    const newest = this.revisions.get(rootTag);
+    if (newest === undefined) return;
+    const revision = this.host.mounting.system === 'ios' ? newest : committed;
+    const last = this.mounted.get(rootTag);
+    if (last !== undefined && last.number >= revision.number) return;
+    this.mounted.set(rootTag, revision);
+    this.host.mounting.mount(rootTag, revision.root);
     this.host.committed(revision);
+  }
+
+  /** Forgets what lived with the families that a surface's new tree no longer holds. */
+  private familiesGone(before: Revision, now: ReadonlyMap<number, ShadowNode>): void {
+    for (const tag of before.nodes.keys()) {
+      if (now.has(tag)) continue;
+      this.nativeProps.delete(tag);
+      this.dispatchedLayouts.delete(tag);
+    }
   }
 
   /**
@@ -426,10 +503,5 @@ export class FabricUiManager {
       });
     }
     if (events.length > 0) this.dispatchBatch(events);
-  }
-
-  /** Forgets a root that its surface has stopped. */
-  forget(rootTag: number): void {
-    this.revisions.delete(rootTag);
   }
 }

@@ -67,10 +67,11 @@ const BORDER_WIDTHS = [
   'borderEndWidth',
 ];
 
-// Props that Android's HostPlatformViewTraitsInitializer.h adds to what forms a view.
-const ANDROID_VIEW_PROPS = [
-  'nativeBackgroundAndroid',
-  'nativeForegroundAndroid',
+// Props that Android's HostPlatformViewTraitsInitializer.h adds to what forms a view: the two
+// drawables when they are set, the booleans when they are true.
+const ANDROID_VIEW_DRAWABLES = ['nativeBackgroundAndroid', 'nativeForegroundAndroid'];
+const ANDROID_VIEW_FLAGS = [
+  'focusable',
   'hasTVPreferredFocus',
   'needsOffscreenAlphaCompositing',
   'renderToHardwareTextureAndroid',
@@ -133,7 +134,8 @@ function viewTraits(props: RawProps, system: PhoneSystem): ViewTraits {
     hasItems(props.boxShadow) ||
     hasItems(props.experimental_backgroundImage) ||
     (system === 'android' &&
-      (ANDROID_VIEW_PROPS.some((name) => isSet(props, name)) || isTrue(props, 'focusable'))) ||
+      (ANDROID_VIEW_DRAWABLES.some((name) => isSet(props, name)) ||
+        ANDROID_VIEW_FLAGS.some((name) => isTrue(props, name)))) ||
     (typeof props.outlineWidth === 'number' && props.outlineWidth > 0);
   return {
     formsView,

@@ -1,5 +1,5 @@
 import { callBack, promiseOf, type NativeSide, type TurboModule } from '../runtime/native_side';
-import { textField } from '../runtime/field_of';
+import { fieldOf, textField } from '../runtime/field_of';
 
 const REACT_NATIVE_VERSION = { major: 0, minor: 86, patch: 3, prerelease: null };
 
@@ -176,15 +176,18 @@ export function coreModules(
     forceRTL: nothing,
     swapLeftAndRightInRTL: nothing,
   });
+  // What reaches ExceptionsManager is what a release app reports as a crash (a fatal one) or a
+  // soft error: the phone holds each one as an error of the bundle.
   modules.set('ExceptionsManager', {
     reportFatalException: (message: unknown) => {
-      native.note(`fatal exception: ${String(message)}`);
+      native.exception(`fatal exception: ${String(message)}`);
     },
     reportSoftException: (message: unknown) => {
-      native.note(`soft exception: ${String(message)}`);
+      native.exception(`soft exception: ${String(message)}`);
     },
     reportException: (data: unknown) => {
-      native.note(`exception: ${textField(data, 'message', String(data))}`);
+      const kind = fieldOf(data, 'isFatal') === true ? 'fatal exception' : 'exception';
+      native.exception(`${kind}: ${textField(data, 'message', String(data))}`);
     },
     dismissRedbox: nothing,
   });

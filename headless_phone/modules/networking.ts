@@ -31,6 +31,33 @@ export class BlobStore {
   release(id: string): void {
     this.blobs.delete(id);
   }
+
+  /** The blobs the native side holds now, and their bytes. */
+  get held(): { readonly blobs: number; readonly bytes: number } {
+    let bytes = 0;
+    for (const blob of this.blobs.values()) bytes += blob.length;
+    return { blobs: this.blobs.size, bytes };
+  }
+}
+
+/**
+ * `__blobCollectorProvider`, which the blob module installs in the runtime
+ * (RCTBlobCollector.mm on iOS, ReactAndroid's BlobCollector.cpp): BlobManager.js hangs the object
+ * it gives on each blob it makes, and when the engine collects that object the native side
+ * removes the blob's bytes, whether or not the bundle closed the blob.
+ */
+export function blobCollectorProvider(
+  native: NativeSide,
+  blobs: BlobStore,
+): (blobId: unknown) => object {
+  const collected = new FinalizationRegistry<string>((blobId) => {
+    blobs.release(blobId);
+  });
+  return (blobId: unknown) => {
+    const collector = native.realm.intoRealm({});
+    collected.register(collector, String(blobId));
+    return collector;
+  };
 }
 
 type RequestQuery = {

@@ -6,7 +6,13 @@ import { coreModules, performanceModule, type AccessibilitySettings } from './co
 import type { DecisionLocks } from './decision_locks';
 import { featureFlagsModule } from './feature_flags';
 import { nativeAnimatedModule } from './native_animated';
-import { blobModule, BlobStore, fileReaderModule, networkingModule } from './networking';
+import {
+  blobCollectorProvider,
+  blobModule,
+  BlobStore,
+  fileReaderModule,
+  networkingModule,
+} from './networking';
 import { packageModules, type CookieWriteGate } from './package_modules';
 import { tambrelHostModule } from './tambrel_host';
 
@@ -14,6 +20,8 @@ export type PhoneModules = {
   readonly modules: ReadonlyMap<string, TurboModule>;
   /** How many animations the native driver plays now. */
   readonly runningAnimations: () => number;
+  /** The blob module's store: what the native side holds for the bundle's blobs. */
+  readonly blobs: BlobStore;
   /** Lets the host go. */
   readonly close: () => void;
 };
@@ -34,12 +42,13 @@ export function phoneModules(
   const modules = new Map<string, TurboModule>(
     coreModules(side, deps.accessibility, deps.openedUrls),
   );
-  modules.set('NativeReactNativeFeatureFlagsCxx', featureFlagsModule(deps.flags));
+  modules.set('NativeReactNativeFeatureFlagsCxx', featureFlagsModule(side.system, deps.flags));
   modules.set('NativePerformanceCxx', performanceModule());
   const blobs = new BlobStore();
   modules.set('Networking', networkingModule(side, deps.network, blobs));
   modules.set('BlobModule', blobModule(side, blobs));
   modules.set('FileReaderModule', fileReaderModule(side, blobs));
+  side.realm.globals.__blobCollectorProvider = blobCollectorProvider(side, blobs);
   const host = tambrelHostModule(side, deps.host);
   modules.set('TambrelHost', host.module);
   const animated = nativeAnimatedModule(side);
@@ -55,5 +64,5 @@ export function phoneModules(
   )) {
     modules.set(name, module);
   }
-  return { modules, runningAnimations: animated.running, close: host.close };
+  return { modules, runningAnimations: animated.running, blobs, close: host.close };
 }

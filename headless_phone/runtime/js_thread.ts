@@ -1,16 +1,26 @@
 import type { NativeClock } from './native_clock';
 
-/** A job for the JavaScript thread: native callbacks, events and timers all come as jobs. */
+/** A job for a thread: native callbacks, events and timers all come as jobs. */
 export type Job = () => void;
+
+/** Where a thread's jobs wait for their turn. */
+export type JobQueue = (job: Job) => void;
 
 type Timer = { readonly handle: NodeJS.Timeout; readonly repeats: boolean };
 
+/** Each job on a turn of Node's event loop of its own, after what is queued now. */
+const ownTurn: JobQueue = (job) => {
+  setImmediate(job);
+};
+
 /**
- * The phone's JavaScript thread, on Node's event loop: each job runs on its own turn, and the
+ * One of the phone's threads on Node's event loop: each job runs on its own turn, and the
  * promise jobs it queued run before the next one, as Hermes drains its microtasks after each
- * task. Timers are the runtime's own (react/runtime/TimerManager.cpp): numeric ids, and
- * `requestAnimationFrame` as a timer of no delay, as 0.86 makes it. What the JavaScript throws
- * out of a job goes to `onError`, as the runtime hands it to its error handler.
+ * task. The JavaScript thread's jobs go through its runtime scheduler's queue; the main thread's
+ * each take a turn. Timers are the runtime's own (react/runtime/TimerManager.cpp): numeric ids,
+ * a fired timer's call a job of the thread that finds the timer still there (`callTimer`), the
+ * arguments after the delay handed to the callback. What a job throws goes to `onError`, as the
+ * runtime hands it to its error handler.
  */
 export class JsThread {
   private readonly timers = new Map<number, Timer>();
@@ -19,16 +29,19 @@ export class JsThread {
 
   constructor(
     private readonly onError: (error: unknown) => void,
-    /** For the phone's native threads: their jobs are native time. */
-    private readonly clock?: NativeClock,
+    private readonly options: {
+      /** For the phone's native threads: their jobs are native time. */
+      readonly clock?: NativeClock;
+      readonly queue?: JobQueue;
+    } = {},
   ) {}
 
   /** Runs `job` now, on this turn; used by the jobs that the thread is already running. */
   run(job: Job): void {
     if (this.stopped) return;
     try {
-      if (this.clock === undefined) job();
-      else this.clock.time(job);
+      if (this.options.clock === undefined) job();
+      else this.options.clock.time(job);
     } catch (error) {
       this.onError(error);
     }
@@ -36,18 +49,30 @@ export class JsThread {
 
   /** Runs `job` on a turn of its own, after what is queued now. */
   post(job: Job): void {
-    setImmediate(() => {
+    if (this.stopped) return;
+    (this.options.queue ?? ownTurn)(() => {
       this.run(job);
     });
   }
 
-  setTimeout(callback: Job, delayMs: number, repeats = false): number {
+  setTimeout(
+    callback: (...args: unknown[]) => void,
+    delayMs: unknown,
+    repeats = false,
+    args: readonly unknown[] = [],
+  ): number {
     const id = this.nextTimerId;
     this.nextTimerId += 1;
-    const delay = Math.max(0, Number.isFinite(delayMs) ? delayMs : 0);
-    const fire = () => {
+    // TimerManager.cpp's coerceNumberTimeout: a number, NaN as 0, nothing below 0.
+    const asNumber = Number(delayMs ?? 0);
+    const delay = Number.isNaN(asNumber) ? 0 : Math.max(0, asNumber);
+    const call = () => {
+      if (!this.timers.has(id)) return;
       if (!repeats) this.timers.delete(id);
-      this.run(callback);
+      callback(...args);
+    };
+    const fire = () => {
+      this.post(call);
     };
     const handle = repeats ? setInterval(fire, Math.max(1, delay)) : setTimeout(fire, delay);
     this.timers.set(id, { handle, repeats });
@@ -63,7 +88,7 @@ export class JsThread {
     this.timers.delete(id);
   }
 
-  /** How many timers wait now. */
+  /** How many timers wait now, fired ones whose call has not run yet included. */
   get pendingTimers(): number {
     return this.timers.size;
   }

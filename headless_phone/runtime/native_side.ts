@@ -36,6 +36,8 @@ export type NativeSide = {
   readonly emitDeviceEvent: (name: string, body: unknown) => void;
   /** Something the native side would log, or a call it does not take. */
   readonly note: (line: string) => void;
+  /** What the bundle reported to the native side as an exception, which a phone's app reports. */
+  readonly exception: (report: string) => void;
   /** Notes the moment the native side hands the bundle something, for the benchmarks. */
   readonly mark: (what: string) => void;
   /** Counts the native side's own work, which a phone does off the JavaScript thread. */

@@ -54,6 +54,19 @@ function aliveWebViews(phone: HeadlessPhone) {
   return phone.nativeViews.webViews.filter((view) => view.alive);
 }
 
+const madeBy = (phone: HeadlessPhone, rootTag: number) =>
+  phone.mounting.history.filter((view) => view.rootTag === rootTag);
+
+/** The native views a surface has made and deleted so far, and its web views among them. */
+function surfaceViews(phone: HeadlessPhone, rootTag: number) {
+  const made = madeBy(phone, rootTag);
+  return {
+    made: made.length,
+    deleted: made.filter((view) => view.deletedAt !== null).length,
+    webViews: made.filter((view) => view.component === 'RNCWebView').length,
+  };
+}
+
 const SESSION_COOKIES = ['HFCOOKIE', 'VERSION', 'PLATFORM'];
 
 /** The host's sign-out as its guide has it, once the view has gone: the session's cookies go. */
@@ -132,11 +145,24 @@ for (const system of SYSTEMS) {
         const older = phone.startSurface(routeFor(system, 'older-user'));
         await waitForTabs(phone);
         await waitForNickname(phone);
+        const shell = surfaceViews(phone, older);
+        assert.equal(shell.deleted, 0);
 
-        phone.startSurface(routeFor(system, 'newer-user'));
+        const newer = phone.startSurface(routeFor(system, 'newer-user'));
         await waitForTabs(phone);
         await waitForNickname(phone);
         await phone.waitFor('the older shell gone', () => aliveWebViews(phone).length === 1);
+        // Each surface mounts its own tree: the older's views go by its own commit, each made
+        // once, and the newer's are all its own.
+        assert.deepEqual(surfaceViews(phone, older), { ...shell, deleted: shell.made });
+        assert.equal(shell.webViews, 1);
+        assert.deepEqual(surfaceViews(phone, newer), { ...shell, deleted: 0 });
+        const newerMountings = new Set(madeBy(phone, newer).map((view) => view.createdAt));
+        assert.deepEqual(
+          madeBy(phone, older).filter((view) => newerMountings.has(view.deletedAt ?? -1)),
+          [],
+          "no mounting of the newer surface deleted the older's views",
+        );
         assert.equal(phone.nodeByTestId('tab-bar', older), undefined);
         assert.match(aliveWebViews(phone)[0]?.url ?? '', /token=newer-user&/);
         assert.equal(sessionCookie(phone), 'newer-user');
@@ -149,6 +175,12 @@ for (const system of SYSTEMS) {
         phone.stopSurface();
         await waitForTabs(phone);
         await waitForNickname(phone);
+        assert.deepEqual(surfaceViews(phone, newer), { ...shell, deleted: shell.made });
+        assert.deepEqual(surfaceViews(phone, older), {
+          made: 2 * shell.made,
+          deleted: shell.made,
+          webViews: 2,
+        });
         assert.deepEqual(apiRequests(phone, sentBefore).sort(), profilePaths(system, 'older-user'));
         assert.equal(aliveWebViews(phone).length, 1);
         assert.match(aliveWebViews(phone)[0]?.url ?? '', /token=older-user&/);

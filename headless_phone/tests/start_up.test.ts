@@ -32,8 +32,12 @@ for (const system of SYSTEMS) {
         'the three profile loads',
         () => host.calls.filter((call) => call.method === 'decrypt').length >= 3,
       );
+      // A decryption follows the shop's answer, which may come before the shell's effects run.
       assert.deepEqual(
-        host.calls.slice(0, 3).map((call) => [call.channel, call.method]),
+        host.calls
+          .filter((call) => call.method !== 'decrypt')
+          .slice(0, 3)
+          .map((call) => [call.channel, call.method]),
         [
           ['tambrel/system', 'setPreferredOrientations'],
           ['tambrel/system', 'setSystemUIOverlayStyle'],

@@ -106,12 +106,12 @@ test('a subscriber that comes in the same work as the last one left keeps the st
   expect(controlCalls()).toEqual([`${HOST_EVENT_CHANNEL} listen`]);
 });
 
-test('a host without a "listen" handler is reported on the console, and events still arrive', async () => {
+test('a host without a "listen" handler is reported on the console, and sends no events', async () => {
   host.dropHandler(HOST_EVENT_CHANNEL, 'listen');
   const { events } = subscriber();
   await settle();
-  host.emit('still');
-  expect(events).toEqual(['still']);
+  expect(host.emit('never sent')).toBe(false);
+  expect(events).toEqual([]);
   expect(console.lines).toEqual([
     `Unhandled error: MissingPluginException: MissingPluginException(No implementation found for method listen on channel ${HOST_EVENT_CHANNEL})`,
   ]);

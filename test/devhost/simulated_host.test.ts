@@ -210,8 +210,27 @@ describe('what the host pushes', () => {
   function listen(host: ReturnType<typeof createSimulatedHost>): HostEnvelope[] {
     const received: HostEnvelope[] = [];
     host.subscribe((envelope) => received.push(envelope));
+    void host.invoke(HOST_EVENT_CHANNEL, 'listen', null);
     return received;
   }
+
+  test('events and stream errors go out only from an accepted "listen" to its "cancel"; route pushes always', async () => {
+    const host = createSimulatedHost();
+    const received: HostEnvelope[] = [];
+    host.subscribe((envelope) => received.push(envelope));
+    const kinds = () => received.map((envelope) => envelope.kind);
+    expect([host.emit('before'), host.emitError('BEFORE')]).toEqual([false, false]);
+    host.pushRoute('home');
+    host.failMethod(HOST_EVENT_CHANNEL, 'listen', { code: 'NO_STREAM' });
+    await host.invoke(HOST_EVENT_CHANNEL, 'listen', null);
+    expect(host.emit('refused')).toBe(false);
+    host.restore(HOST_EVENT_CHANNEL, 'listen');
+    await host.invoke(HOST_EVENT_CHANNEL, 'listen', null);
+    expect([host.emit('accepted'), host.emitError('STREAM')]).toEqual([true, true]);
+    await host.invoke(HOST_EVENT_CHANNEL, 'cancel', null);
+    expect(host.emit('after cancel')).toBe(false);
+    expect(kinds()).toEqual(['call', 'event', 'error']);
+  });
 
   test('events, errors and route pushes reach every subscriber, in order', () => {
     const host = createSimulatedHost();

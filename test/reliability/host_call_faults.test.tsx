@@ -190,15 +190,14 @@ test('no AppModel exists before the first host call, and no MallModel in the who
   }
 });
 
-test('a host that fails the event stream’s "listen" leaves one line, and the shell works', async () => {
+test('a host that fails the event stream’s "listen" leaves one line, sends no events, and the shell works', async () => {
   host.failMethod(HOST_EVENT_CHANNEL, 'listen', { code: 'NO_STREAM' });
   const shell = await startedShell();
   await act(settle);
   expect(unhandled()).toEqual([
     'Unhandled error: PlatformException: PlatformException(NO_STREAM, null, null)',
   ]);
+  expect(host.emit({ action: 'flutter_page', index: '1' })).toBe(false);
   await shell.tap('tab-2');
   expect(shell.shownPage()).toBe(2);
-  await shell.hostSends({ action: 'flutter_page', index: '1' });
-  expect(shell.shownPage()).toBe(1);
 });

@@ -1,3 +1,4 @@
+import assert from 'node:assert/strict';
 import { after, before } from 'node:test';
 
 import type { CodecValue } from '../../../src/bridge/codec_value';
@@ -22,6 +23,7 @@ export type PhoneSession = {
   readonly phone: HeadlessPhone;
   readonly host: SimulatedHost;
   readonly shop: ShopServer;
+  /** Ends the phone; fails on what the bundle threw or reported that the test left there. */
   close(): Promise<void>;
 };
 
@@ -47,6 +49,8 @@ export async function startPhone(
     close: async () => {
       phone.close();
       await shop.close();
+      // A test that expects an error of the bundle takes it out of `errors` itself.
+      assert.deepEqual(phone.errors, [], 'errors of the bundle that the test did not expect');
     },
   };
 }
