@@ -426,15 +426,23 @@ export class HeadlessPhone {
   }
 
   /**
+   * The node with this testID once the screen shows the running surface's last commit, so that
+   * what the native side holds (its views made and deleted) is that commit's.
+   */
+  shownByTestId(testID: string): ShadowNode | undefined {
+    const rootTag = this.runningSurface();
+    const shown = this.ui.mountedRevision(rootTag);
+    return shown === this.ui.revision(rootTag) ? this.nodeByTestId(testID, rootTag) : undefined;
+  }
+
+  /**
    * A tap in the middle of the view with this testID, once the screen shows the surface's last
    * commit with it: a person taps what the screen shows.
    */
   async tap(testID: string, holdMs?: number): Promise<void> {
-    const rootTag = this.runningSurface();
-    const node = await this.waitFor(`a view with testID ${testID} on the screen`, () => {
-      const shown = this.ui.mountedRevision(rootTag);
-      return shown === this.ui.revision(rootTag) ? this.nodeByTestId(testID) : undefined;
-    });
+    const node = await this.waitFor(`a view with testID ${testID} on the screen`, () =>
+      this.shownByTestId(testID),
+    );
     const frame = this.ui.pageFrame(node.tag);
     if (frame === undefined) throw new Error(`${testID} has no layout`);
     await this.tapAt({ x: frame.x + frame.width / 2, y: frame.y + frame.height / 2 }, holdMs);

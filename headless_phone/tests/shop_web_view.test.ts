@@ -190,7 +190,7 @@ for (const system of SYSTEMS) {
         }
         const before = pageLoads();
         webView(session, 0).endContent();
-        await phone.waitFor('the failure view', () => phone.nodeByTestId('web-load-failure'));
+        await phone.waitFor('the failure view', () => phone.shownByTestId('web-load-failure'));
         // Nothing loads by itself; Android's dead view is deleted, and none takes its place yet.
         assert.equal(pageLoads(), before);
         assert.equal(liveWebViews(session).length, system === 'ios' ? 1 : 0);
@@ -222,7 +222,7 @@ for (const system of SYSTEMS) {
       const { phone } = session;
       await setFaults(session, { down: true });
       phone.startSurface(routeFor(system));
-      await phone.waitFor('the failure view', () => phone.nodeByTestId('web-load-failure'));
+      await phone.waitFor('the failure view', () => phone.shownByTestId('web-load-failure'));
       const texts = paragraphTexts(phone);
       assert.ok(texts.includes('网页加载失败'));
       assert.ok(texts.includes('重试'));
