@@ -25,6 +25,8 @@ import type { DeviceProfile, NativeSide, TurboModule } from './runtime/native_si
 import { runtimeGlobals } from './runtime/realm_globals';
 import { RuntimeScheduler } from './runtime/runtime_scheduler';
 import { NativeViews } from './views/native_views';
+import type { PageFrame, PostRoad } from './views/page_realm';
+import type { WebViewStandIn } from './views/web_view';
 
 export type PhoneOptions = {
   readonly system: PhoneSystem;
@@ -41,6 +43,11 @@ export type PhoneOptions = {
   readonly codeCache?: Buffer;
   /** A script run in the realm before the bundle, as a debugger's hook would be. */
   readonly beforeBundle?: string;
+  /**
+   * Android: the WebView has the message listener (WebViewFeature.WEB_MESSAGE_LISTENER), as
+   * every WebView since 2020's has; false gives the library's older bridge. True unless named.
+   */
+  readonly androidWebMessageListener?: boolean;
 };
 
 /** A console line of the bundle, with its level as nativeLoggingHook gets it. */
@@ -232,6 +239,7 @@ export class HeadlessPhone {
       this.network,
       new DecisionLocks(),
       join(dirname(options.bundlePath), 'assets'),
+      options.androidWebMessageListener,
     );
     native.views = this.nativeViews;
     const made = phoneModules(side, {
@@ -417,11 +425,35 @@ export class HeadlessPhone {
     await this.touches.send(rootTag, to, 'topTouchEnd');
   }
 
+  /**
+   * A window of the shown page posts `message` on the page's channel `channel` (such as
+   * "APPPAY"): the page itself, a frame of its own origin inside it, or a frame of another site,
+   * each by every road it has. Gives the roads that did not throw; none while no page shows.
+   */
+  postFromPage(
+    channel: string,
+    message: string,
+    options: { readonly frame?: PageFrame } = {},
+  ): PostRoad[] {
+    return this.shownWebView().postFromPage(channel, message, options.frame);
+  }
+
+  /** A link to `url` tapped in the shown page, or in a frame inside it. */
+  followLink(url: string, options: { readonly frame?: PageFrame } = {}): void {
+    this.shownWebView().followLink(url, options.frame);
+  }
+
   /** Stops the thread and lets the host go. */
   close(): void {
     this.thread.stop();
     this.mainThread.stop();
     for (const close of this.closers) close();
+  }
+
+  private shownWebView(): WebViewStandIn {
+    const view = this.nativeViews.newestWebView;
+    if (view === undefined) throw new Error('No web view is on screen.');
+    return view;
   }
 
   private runningSurface(): number {

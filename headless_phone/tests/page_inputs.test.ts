@@ -1,0 +1,168 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import { FOREIGN_SITE } from '../../devhost/mock_shop/shop_pages';
+import type { MockFaults } from '../../devhost/mock_shop/mock_faults';
+import type { PageFrame, PostRoad } from '../views/page_realm';
+import type { WebViewStandIn } from '../views/web_view';
+import {
+  consoleLines,
+  registerRunningPhone,
+  SYSTEMS,
+  type PhoneSession,
+} from './helpers/phone_session';
+
+// What the shop's page itself sends on the shipped bundle: links tapped in it and in its frames,
+// asked about as each system's web view asks, and messages posted on its channels by every road
+// a window has, from the page and from frames of its own origin and of another site.
+
+const PAYMENT = '{"order_id":"TB-PHONE-1","amount":"0.01"}';
+const GOODS_PATH = '/kro_app/goods.php?id=1002';
+const NO_KEY_LINE = 'Script message that did not come through a channel object of the page dropped';
+
+const payments = ({ host }: PhoneSession) =>
+  host.calls.filter((call) => call.method === 'app_pay').map((call) => call.args);
+
+function shopView({ phone }: PhoneSession): WebViewStandIn {
+  const view = phone.nativeViews.newestWebView;
+  if (view === undefined) throw new Error('No web view lives.');
+  return view;
+}
+
+async function setFaults({ shop }: PhoneSession, faults: Partial<MockFaults>): Promise<void> {
+  const response = await fetch(`${shop.origin}/__mock/faults`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(faults),
+  });
+  assert.ok(response.ok);
+}
+
+/** Follows a link of the page to one of the shop's own and waits until the view shows it. */
+async function openOwnPage(session: PhoneSession, path = GOODS_PATH): Promise<void> {
+  const url = session.shop.origin + path;
+  session.phone.followLink(url);
+  await session.phone.waitFor(`the view at ${path}`, () => shopView(session).url === url);
+}
+
+/** Waits until the phone's loop has handed on what a page posted, and the module has answered. */
+async function settled(session: PhoneSession, lines: number): Promise<void> {
+  await session.phone.waitFor('the messages handled', () => session.phone.log.length >= lines);
+  await new Promise((resolve) => setTimeout(resolve, 50));
+}
+
+type PayCase = {
+  readonly from: PageFrame;
+  /** The roads the window takes on each system's web view. */
+  readonly roads: { readonly ios: PostRoad[]; readonly android: PostRoad[] };
+  readonly pays: boolean;
+};
+
+const PAY_CASES: readonly PayCase[] = [
+  // The page's window has its channel object and the library's bridge objects; the messages it
+  // makes itself carry no key.
+  {
+    from: 'top',
+    roads: { ios: ['channel', 'bridge', 'webkit'], android: ['channel', 'bridge'] },
+    pays: true,
+  },
+  // iOS runs the channel script in every frame; on Android the frame reaches its page's object.
+  {
+    from: 'own',
+    roads: { ios: ['channel', 'webkit'], android: ['channel', 'bridge'] },
+    pays: true,
+  },
+  // Another site's frame has no channel object and cannot reach its page's.
+  { from: 'foreign', roads: { ios: ['webkit'], android: ['bridge'] }, pays: false },
+];
+
+type Bridge = 'ios' | 'android' | 'android-without-message-listener';
+const BRIDGES: readonly Bridge[] = ['ios', 'android', 'android-without-message-listener'];
+
+for (const bridge of BRIDGES) {
+  const system = bridge === 'ios' ? 'ios' : 'android';
+  describe(`${bridge}: "APPPAY" from the shop's page reaches the host, from nowhere else`, () => {
+    const session = registerRunningPhone(system, {
+      androidWebMessageListener: bridge !== 'android-without-message-listener',
+    });
+
+    for (const { from, roads, pays } of PAY_CASES) {
+      test(`from ${from === 'top' ? 'the page itself' : from === 'own' ? "a frame of the shop's own" : 'a frame of another site'}: ${pays ? 'paid once' : 'nothing paid'}`, async () => {
+        const { phone } = session;
+        const before = payments(session).length;
+        const lines = phone.log.length;
+        assert.deepEqual(phone.postFromPage('APPPAY', PAYMENT, { frame: from }), roads[system]);
+        // Every message the window made itself is dropped with a line; the channel's is taken.
+        const forged = roads[system].filter((road) => road !== 'channel').length;
+        await settled(session, lines + forged);
+        assert.deepEqual(payments(session).slice(before), pays ? [{ detail: PAYMENT }] : []);
+        assert.equal(
+          consoleLines(phone)
+            .slice(lines)
+            .filter((line) => line.startsWith(NO_KEY_LINE)).length,
+          forged,
+        );
+        assert.deepEqual(phone.errors, []);
+      });
+    }
+  });
+}
+
+for (const system of SYSTEMS) {
+  describe(`${system}: links in the shop's page and in its frames`, () => {
+    const session = registerRunningPhone(system);
+
+    test("a link to the shop's own page loads in the view; one to another site opens outside and the page steps back", async () => {
+      const { phone, shop } = session;
+      const entry = shopView(session).url;
+      await openOwnPage(session);
+      phone.followLink(FOREIGN_SITE);
+      await phone.waitFor('the site opened outside', () => phone.openedUrls.includes(FOREIGN_SITE));
+      await phone.waitFor('the page stepped back', () => shopView(session).url === entry);
+      assert.ok(shopView(session).loads.every(({ url }) => url.startsWith(shop.origin)));
+      assert.deepEqual(phone.openedUrls, [FOREIGN_SITE]);
+    });
+
+    test('a frame of another site loads where it is: nothing opens outside, the page stays', async () => {
+      const { phone } = session;
+      const shown = shopView(session).url;
+      const opened = phone.openedUrls.length;
+      phone.followLink('https://player.example/embed/7', { frame: 'foreign' });
+      await new Promise((resolve) => setTimeout(resolve, 400));
+      assert.equal(shopView(session).url, shown);
+      assert.deepEqual(phone.openedUrls.slice(opened), []);
+    });
+
+    test("a payment app's address from a frame opens outside, and the page stays where it is", async () => {
+      const { phone } = session;
+      const shown = shopView(session).url;
+      const app = 'weixin://wap/pay?prepayid=wx2017';
+      phone.followLink(app, { frame: 'own' });
+      await phone.waitFor('the app opened', () => phone.openedUrls.includes(app));
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      assert.equal(shopView(session).url, shown);
+    });
+
+    test('a page of the shop that fails to load is covered, and 重试 loads the failed address, not the page before it', async () => {
+      const { phone, shop } = session;
+      await setFaults(session, { down: true });
+      const failing = `${shop.origin}/kro_app/goods.php?id=1003`;
+      phone.followLink(failing);
+      await phone.waitFor('the failure view', () => phone.nodeByTestId('web-load-failure'));
+      await setFaults(session, { down: false });
+      await phone.tap('web-load-failure-retry');
+      await phone.waitFor(
+        'the failure view gone',
+        () => phone.nodeByTestId('web-load-failure') === undefined || undefined,
+      );
+      await phone.waitFor('the failed page shown', () => shopView(session).url === failing);
+      assert.deepEqual(
+        shopView(session)
+          .loads.slice(-1)
+          .map(({ url, status }) => ({ url, status })),
+        [{ url: failing, status: 200 }],
+      );
+      assert.deepEqual(phone.errors, []);
+    });
+  });
+}
