@@ -412,17 +412,18 @@ export class HeadlessPhone {
    * as the system sends a drag.
    */
   async drag(from: Point, to: Point, steps = 12, stepMs = 1000 / 60): Promise<void> {
-    const rootTag = this.runningSurface();
-    await this.touches.send(rootTag, from, 'topTouchStart');
-    for (let step = 1; step <= steps; step += 1) {
-      await pause(stepMs);
-      const at = {
-        x: from.x + ((to.x - from.x) * step) / steps,
-        y: from.y + ((to.y - from.y) * step) / steps,
-      };
-      await this.touches.send(rootTag, at, 'topTouchMove');
-    }
-    await this.touches.send(rootTag, to, 'topTouchEnd');
+    await this.moveFinger(from, to, steps, stepMs, 'topTouchEnd');
+  }
+
+  /**
+   * A finger put down at `from` and moved to `to` as `drag` moves it, where a native recogniser
+   * takes it over: the system cancels the touch there instead of lifting it (iOS: a recogniser
+   * outside the React view, such as the host's navigation swipe or the system's own, which
+   * RCTSurfaceTouchHandler.mm lets cancel its touches; Android: a parent that intercepts, or
+   * the system's back gesture taking the pointer).
+   */
+  async dragAndCancel(from: Point, to: Point, steps = 12, stepMs = 1000 / 60): Promise<void> {
+    await this.moveFinger(from, to, steps, stepMs, 'topTouchCancel');
   }
 
   /**
@@ -448,6 +449,26 @@ export class HeadlessPhone {
     this.thread.stop();
     this.mainThread.stop();
     for (const close of this.closers) close();
+  }
+
+  private async moveFinger(
+    from: Point,
+    to: Point,
+    steps: number,
+    stepMs: number,
+    last: 'topTouchEnd' | 'topTouchCancel',
+  ): Promise<void> {
+    const rootTag = this.runningSurface();
+    await this.touches.send(rootTag, from, 'topTouchStart');
+    for (let step = 1; step <= steps; step += 1) {
+      await pause(stepMs);
+      const at = {
+        x: from.x + ((to.x - from.x) * step) / steps,
+        y: from.y + ((to.y - from.y) * step) / steps,
+      };
+      await this.touches.send(rootTag, at, 'topTouchMove');
+    }
+    await this.touches.send(rootTag, to, last);
   }
 
   private shownWebView(): WebViewStandIn {
