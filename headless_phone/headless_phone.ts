@@ -14,9 +14,11 @@ import { TouchInput } from './fabric/touch_input';
 import type { Point } from './fabric/touch_screen';
 import { FabricUiManager, type Revision } from './fabric/ui_manager';
 import type { AccessibilitySettings } from './modules/core_modules';
+import { AppStateStandIn, HeldTimers, type AppStateName } from './modules/app_state';
 import { DecisionLocks } from './modules/decision_locks';
 import type { CookieWriteGate } from './modules/package_modules';
 import { phoneModules } from './modules/phone_modules';
+import { SystemBack, type BackOutcome } from './modules/system_back';
 import { PhoneNetwork } from './network/phone_network';
 import { BundleRealm } from './runtime/bundle_realm';
 import { JsThread } from './runtime/js_thread';
@@ -133,6 +135,8 @@ export class HeadlessPhone {
   private readonly mainThread: JsThread;
   private readonly realm: BundleRealm;
   private readonly touches: TouchInput;
+  private readonly appState: AppStateStandIn;
+  private readonly systemBack: SystemBack;
   private readonly callables = new Map<string, () => Callable>();
   private readonly unknownModules = new Set<string>();
   private readonly commitListeners = new Set<(revision: Revision) => void>();
@@ -190,8 +194,9 @@ export class HeadlessPhone {
     this.touches = new TouchInput(system, this.mounting, this.ui);
     const modules = new Map<string, TurboModule>();
     const clock = this.nativeClock;
+    const timers = new HeldTimers(this.thread);
     this.realm = new BundleRealm({
-      ...runtimeGlobals(this.thread, {
+      ...runtimeGlobals(timers.thread, {
         registerCallableModule: (name, factory) => {
           this.callables.set(name, factory as () => Callable);
         },
@@ -252,6 +257,11 @@ export class HeadlessPhone {
       cookieGate: this.cookieGate,
     });
     for (const [name, module] of made.modules) modules.set(name, clock.timed(module));
+    this.appState = new AppStateStandIn(side, timers);
+    modules.set('AppState', clock.timed(this.appState.module));
+    this.systemBack = new SystemBack(side);
+    if (system === 'android')
+      modules.set('DeviceEventManager', clock.timed(this.systemBack.module));
     this.runningAnimations = made.runningAnimations;
     this.closers.push(made.close);
   }
@@ -442,6 +452,30 @@ export class HeadlessPhone {
   /** A link to `url` tapped in the shown page, or in a frame inside it. */
   followLink(url: string, options: { readonly frame?: PageFrame } = {}): void {
     this.shownWebView().followLink(url, options.frame);
+  }
+
+  /**
+   * Android's back, pressed once: resolves with where it ended, kept by the JavaScript or, when
+   * no listener of BackHandler took it, handed to the host's default back
+   * (`invokeDefaultOnBackPressed`, after which the host's activity would go). iOS has no back
+   * button: it throws.
+   */
+  pressBack(): Promise<BackOutcome> {
+    return this.systemBack.press();
+  }
+
+  /** How many presses of the back went on to the host's default back. */
+  get hostBacks(): number {
+    return this.systemBack.hostBacks;
+  }
+
+  /**
+   * The app goes to the background, comes back, or (iOS) is covered by the system for a moment,
+   * as each system's AppState module reports it; on Android the JavaScript's timers wait while
+   * it is in the background. Resolves once the JavaScript has had the change.
+   */
+  setAppState(state: AppStateName): Promise<void> {
+    return this.appState.set(state);
   }
 
   /** Stops the thread and lets the host go. */
