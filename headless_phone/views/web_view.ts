@@ -73,7 +73,7 @@ export class WebViewStandIn {
     private readonly network: PhoneNetwork,
     private readonly locks: DecisionLocks,
     readonly record: NativeViewRecord,
-    webMessageListener: boolean,
+    private readonly webMessageListener: boolean,
   ) {
     this.bridge = pageBridge({
       system: native.system,
@@ -82,7 +82,7 @@ export class WebViewStandIn {
         this.received(data, senderUrl);
       },
       shownUrl: () => this.history[this.index] ?? '',
-      webMessageListener,
+      webMessageListener: this.webMessageListener,
     });
   }
 
@@ -311,21 +311,24 @@ export class WebViewStandIn {
 
   /**
    * What a window of the page posted. iOS sends the view's event with the frame's address;
-   * Android posts twice to its main thread and calls the callable module (RNCWebView.java
-   * `onMessage`, `dispatchDirectMessage`).
+   * Android posts it to its main thread, once more from the JavaScript interface's thread, and
+   * calls the callable module (RNCWebView.java `onMessage`, `dispatchDirectMessage`).
    */
   private received(data: string, senderUrl: string): void {
+    const { mainThread } = this.native;
     if (this.native.system === 'ios') {
-      this.native.mainThread.post(() => {
+      mainThread.post(() => {
         this.emit('topMessage', { ...this.baseEvent(), data, url: senderUrl });
       });
       return;
     }
-    this.native.mainThread.post(() => {
-      this.native.mainThread.post(() => {
+    const deliver = () => {
+      mainThread.post(() => {
         this.callMessagingModule('onMessage', { ...this.androidEvent(senderUrl), data });
       });
-    });
+    };
+    if (this.webMessageListener) deliver();
+    else mainThread.post(deliver);
   }
 
   // RNCWebViewClient.createWebViewEvent.
