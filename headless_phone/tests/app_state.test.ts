@@ -6,6 +6,7 @@ import {
   consoleLines,
   registerRunningPhone,
   routeFor,
+  setShopFaults,
   shownTab,
   startPhone,
   SYSTEMS,
@@ -21,18 +22,6 @@ const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 const announced = (phone: HeadlessPhone) =>
   phone.notes.filter((note) => note.startsWith('announce: ')).map((note) => note.slice(10));
-
-async function setFaults(
-  { shop }: PhoneSession,
-  faults: { readonly slow: boolean },
-): Promise<void> {
-  const response = await fetch(`${shop.origin}/__mock/faults`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(faults),
-  });
-  assert.ok(response.ok);
-}
 
 /** A finger pulls the profile down far enough to refresh it, and lets go. */
 async function pullDown(phone: HeadlessPhone): Promise<void> {
@@ -64,7 +53,7 @@ for (const system of SYSTEMS) {
         const { phone } = session;
         await phone.tap('tab-2');
         await phone.waitFor('the profile shown', () => shownTab(phone) === 2);
-        await setFaults(session, { slow: true });
+        await setShopFaults(session, { slow: true });
         const since = announced(phone).length;
         const lines = phone.log.length;
         await pullDown(phone);
@@ -81,7 +70,7 @@ for (const system of SYSTEMS) {
         await phone.setAppState('background');
         await pause(1000);
         await phone.setAppState('active');
-        await setFaults(session, { slow: false });
+        await setShopFaults(session, { slow: false });
         await phone.waitFor('the header closed', () => phone.runningAnimations() === 0);
         await pause(1200);
         const again = announced(phone).length;

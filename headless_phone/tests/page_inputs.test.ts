@@ -2,12 +2,13 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { FOREIGN_SITE } from '../../devhost/mock_shop/shop_pages';
-import type { MockFaults } from '../../devhost/mock_shop/mock_faults';
 import type { PageFrame, PostRoad } from '../views/page_realm';
-import type { WebViewStandIn } from '../views/web_view';
 import {
   consoleLines,
+  hostSends,
+  newestWebView,
   registerRunningPhone,
+  setShopFaults,
   SYSTEMS,
   type PhoneSession,
 } from './helpers/phone_session';
@@ -23,26 +24,14 @@ const NO_KEY_LINE = 'Script message that did not come through a channel object o
 const payments = ({ host }: PhoneSession) =>
   host.calls.filter((call) => call.method === 'app_pay').map((call) => call.args);
 
-function shopView({ phone }: PhoneSession): WebViewStandIn {
-  const view = phone.nativeViews.newestWebView;
-  if (view === undefined) throw new Error('No web view lives.');
-  return view;
-}
-
-async function setFaults({ shop }: PhoneSession, faults: Partial<MockFaults>): Promise<void> {
-  const response = await fetch(`${shop.origin}/__mock/faults`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(faults),
-  });
-  assert.ok(response.ok);
-}
-
 /** Follows a link of the page to one of the shop's own and waits until the view shows it. */
 async function openOwnPage(session: PhoneSession, path = GOODS_PATH): Promise<void> {
   const url = session.shop.origin + path;
   session.phone.followLink(url);
-  await session.phone.waitFor(`the view at ${path}`, () => shopView(session).url === url);
+  await session.phone.waitFor(
+    `the view at ${path}`,
+    () => newestWebView(session.phone).url === url,
+  );
 }
 
 /** Waits until the phone's loop has handed on what a page posted, and the module has answered. */
@@ -114,50 +103,79 @@ for (const system of SYSTEMS) {
 
     test("a link to the shop's own page loads in the view; one to another site opens outside and the page steps back", async () => {
       const { phone, shop } = session;
-      const entry = shopView(session).url;
+      const entry = newestWebView(session.phone).url;
       await openOwnPage(session);
       phone.followLink(FOREIGN_SITE);
       await phone.waitFor('the site opened outside', () => phone.openedUrls.includes(FOREIGN_SITE));
-      await phone.waitFor('the page stepped back', () => shopView(session).url === entry);
-      assert.ok(shopView(session).loads.every(({ url }) => url.startsWith(shop.origin)));
+      await phone.waitFor(
+        'the page stepped back',
+        () => newestWebView(session.phone).url === entry,
+      );
+      assert.ok(newestWebView(session.phone).loads.every(({ url }) => url.startsWith(shop.origin)));
       assert.deepEqual(phone.openedUrls, [FOREIGN_SITE]);
     });
 
+    test(
+      system === 'ios'
+        ? "the app's own reload is asked about, and the page reloads"
+        : "the app's own reload is not asked about, and the page reloads",
+      async () => {
+        const { phone } = session;
+        const view = newestWebView(phone);
+        const shown = view.url;
+        const loads = view.loads.length;
+        const lines = phone.log.length;
+        await hostSends(session, { action: 'home_refresh' }, 'home_refresh');
+        await phone.waitFor('the page reloaded', () => view.loads.length > loads);
+        assert.equal(view.url, shown);
+        // The console leaves the token out of the address.
+        assert.equal(
+          consoleLines(phone)
+            .slice(lines)
+            .filter((line) => line.startsWith('navigationDelegate:')).length,
+          system === 'ios' ? 1 : 0,
+        );
+      },
+    );
+
     test('a frame of another site loads where it is: nothing opens outside, the page stays', async () => {
       const { phone } = session;
-      const shown = shopView(session).url;
+      const shown = newestWebView(session.phone).url;
       const opened = phone.openedUrls.length;
       phone.followLink('https://player.example/embed/7', { frame: 'foreign' });
       await new Promise((resolve) => setTimeout(resolve, 400));
-      assert.equal(shopView(session).url, shown);
+      assert.equal(newestWebView(session.phone).url, shown);
       assert.deepEqual(phone.openedUrls.slice(opened), []);
     });
 
     test("a payment app's address from a frame opens outside, and the page stays where it is", async () => {
       const { phone } = session;
-      const shown = shopView(session).url;
+      const shown = newestWebView(session.phone).url;
       const app = 'weixin://wap/pay?prepayid=wx2017';
       phone.followLink(app, { frame: 'own' });
       await phone.waitFor('the app opened', () => phone.openedUrls.includes(app));
       await new Promise((resolve) => setTimeout(resolve, 300));
-      assert.equal(shopView(session).url, shown);
+      assert.equal(newestWebView(session.phone).url, shown);
     });
 
     test('a page of the shop that fails to load is covered, and 重试 loads the failed address, not the page before it', async () => {
       const { phone, shop } = session;
-      await setFaults(session, { down: true });
+      await setShopFaults(session, { down: true });
       const failing = `${shop.origin}/kro_app/goods.php?id=1003`;
       phone.followLink(failing);
       await phone.waitFor('the failure view', () => phone.nodeByTestId('web-load-failure'));
-      await setFaults(session, { down: false });
+      await setShopFaults(session, { down: false });
       await phone.tap('web-load-failure-retry');
       await phone.waitFor(
         'the failure view gone',
         () => phone.nodeByTestId('web-load-failure') === undefined || undefined,
       );
-      await phone.waitFor('the failed page shown', () => shopView(session).url === failing);
+      await phone.waitFor(
+        'the failed page shown',
+        () => newestWebView(session.phone).url === failing,
+      );
       assert.deepEqual(
-        shopView(session)
+        newestWebView(session.phone)
           .loads.slice(-1)
           .map(({ url, status }) => ({ url, status })),
         [{ url: failing, status: 200 }],

@@ -2,11 +2,11 @@ import assert from 'node:assert/strict';
 import { after, describe, test } from 'node:test';
 
 import { createSimulatedHost } from '../../devhost/simulated_host';
-import type { HeadlessPhone } from '../headless_phone';
-import type { WebViewStandIn } from '../views/web_view';
 import {
+  newestWebView,
   registerRunningPhone,
   routeFor,
+  shellCount,
   shellInPlace,
   shownTab,
   startPhone,
@@ -19,20 +19,9 @@ import {
 
 const GOODS_PATH = '/kro_app/goods.php?id=1002';
 
-function newestView(phone: HeadlessPhone): WebViewStandIn {
-  const view = phone.nativeViews.newestWebView;
-  if (view === undefined) throw new Error('No web view lives.');
-  return view;
-}
-
-const shellCount = (phone: HeadlessPhone) =>
-  [...(phone.revision()?.nodes.values() ?? [])].filter(
-    ({ props }) => typeof props.testID === 'string' && props.testID.startsWith('navigator-page-'),
-  ).length;
-
 /** Follows a link of the shown page to the shop's second page and waits until it shows. */
 async function toSecondPage({ phone, shop }: PhoneSession): Promise<string> {
-  const view = newestView(phone);
+  const view = newestWebView(phone);
   const entry = view.url;
   if (entry === null) throw new Error('The view shows no page.');
   assert.notEqual(entry, shop.origin + GOODS_PATH, 'the view is not on the second page yet');
@@ -82,7 +71,7 @@ describe("android: the back on the shop's page", () => {
 
   test('at its first page the module keeps it and nothing moves', async () => {
     const { phone } = session;
-    const view = newestView(phone);
+    const view = newestWebView(phone);
     const loads = view.loads.length;
     const shown = view.url;
     assert.equal(await phone.pressBack(), 'kept');
@@ -96,10 +85,10 @@ describe("android: the back on the shop's page", () => {
     const { phone } = session;
     const entry = await toSecondPage(session);
     assert.equal(await phone.pressBack(), 'kept');
-    await phone.waitFor('the entry page again', () => newestView(phone).url === entry);
+    await phone.waitFor('the entry page again', () => newestWebView(phone).url === entry);
     assert.equal(await phone.pressBack(), 'kept');
     await new Promise((resolve) => setTimeout(resolve, 300));
-    assert.equal(newestView(phone).url, entry);
+    assert.equal(newestWebView(phone).url, entry);
     assert.equal(phone.hostBacks, 0);
   });
 
@@ -109,7 +98,7 @@ describe("android: the back on the shop's page", () => {
     await phone.tap('tab-2');
     await phone.waitFor('the profile shown', () => shownTab(phone) === 2);
     assert.equal(await phone.pressBack(), 'kept');
-    await phone.waitFor('the entry page again', () => newestView(phone).url === entry);
+    await phone.waitFor('the entry page again', () => newestWebView(phone).url === entry);
     assert.equal(shownTab(phone), 2);
     await phone.tap('tab-0');
     await phone.waitFor('the shop shown', () => shownTab(phone) === 0);
@@ -117,18 +106,18 @@ describe("android: the back on the shop's page", () => {
 
   test("on a pushed shell it steps that shell's page, and the shell stays at its first page", async () => {
     const { phone, host } = session;
-    const first = newestView(phone);
+    const first = newestWebView(phone);
     const firstShown = first.url;
     host.pushRoute(routeFor('android', 'pushed-token'));
     await phone.waitFor('a second shell', () => shellCount(phone) === 2);
     await shellInPlace(phone, 1);
     await phone.waitFor(
       'the pushed page',
-      () => newestView(phone) !== first && newestView(phone).url,
+      () => newestWebView(phone) !== first && newestWebView(phone).url,
     );
     const entry = await toSecondPage(session);
     assert.equal(await phone.pressBack(), 'kept');
-    await phone.waitFor('the pushed entry page again', () => newestView(phone).url === entry);
+    await phone.waitFor('the pushed entry page again', () => newestWebView(phone).url === entry);
     assert.equal(await phone.pressBack(), 'kept');
     await new Promise((resolve) => setTimeout(resolve, 300));
     assert.equal(shellCount(phone), 2);

@@ -7,6 +7,7 @@ import type { HeadlessPhone } from '../headless_phone';
 import {
   registerRunningPhone,
   routeFor,
+  shellCount,
   shellInPlace,
   swipeBack,
   SYSTEMS,
@@ -16,11 +17,6 @@ import {
 // A native recogniser that takes a finger over in the middle of the swipe back from the left
 // edge of a pushed shell: the system sends a cancel in place of the lift. The shell must stand
 // where it was, or be gone, never stay where the finger left it.
-
-const shellCount = (phone: HeadlessPhone) =>
-  [...(phone.revision()?.nodes.values() ?? [])].filter(
-    ({ props }) => typeof props.testID === 'string' && props.testID.startsWith('navigator-page-'),
-  ).length;
 
 const shiftOf = (phone: HeadlessPhone, index: number): unknown => {
   const transform = phone.nodeByTestId(`navigator-page-${index}`)?.props.transform;

@@ -199,19 +199,19 @@ export class WebViewStandIn {
         return;
       case 'reload': {
         const current = this.history[this.index];
-        if (current !== undefined) this.navigate(current, 'reload', true);
+        if (current !== undefined) this.navigate(current, 'reload', false);
         // iOS loads the source when the view shows no page yet, as after a failed first load.
         else if (this.native.system === 'ios') this.reloadSource();
         return;
       }
       case 'goBack': {
         const previous = this.history[this.index - 1];
-        if (previous !== undefined) this.navigate(previous, 'backforward', true);
+        if (previous !== undefined) this.navigate(previous, 'backforward', false);
         return;
       }
       case 'goForward': {
         const next = this.history[this.index + 1];
-        if (next !== undefined) this.navigate(next, 'backforward', true);
+        if (next !== undefined) this.navigate(next, 'backforward', false);
         return;
       }
       case 'loadUrl':
