@@ -28,7 +28,6 @@ import { runtimeGlobals } from './runtime/realm_globals';
 import { RuntimeScheduler } from './runtime/runtime_scheduler';
 import { NativeViews } from './views/native_views';
 import type { PageFrame, PostRoad } from './views/page_realm';
-import type { WebViewStandIn } from './views/web_view';
 
 export type PhoneOptions = {
   readonly system: PhoneSystem;
@@ -440,18 +439,22 @@ export class HeadlessPhone {
    * A window of the shown page posts `message` on the page's channel `channel` (such as
    * "APPPAY"): the page itself, a frame of its own origin inside it, or a frame of another site,
    * each by every road it has. Gives the roads that did not throw; none while no page shows.
+   * The shown page is the newest web view's that lives, the top shell's.
    */
   postFromPage(
     channel: string,
     message: string,
     options: { readonly frame?: PageFrame } = {},
   ): PostRoad[] {
-    return this.shownWebView().postFromPage(channel, message, options.frame);
+    return this.nativeViews.newestWebView?.postFromPage(channel, message, options.frame) ?? [];
   }
 
-  /** A link to `url` tapped in the shown page, or in a frame inside it. */
-  followLink(url: string, options: { readonly frame?: PageFrame } = {}): void {
-    this.shownWebView().followLink(url, options.frame);
+  /**
+   * A link to `url` tapped in the shown page, or in a frame inside it; false when no web view
+   * shows a page to tap it in.
+   */
+  followLink(url: string, options: { readonly frame?: PageFrame } = {}): boolean {
+    return this.nativeViews.newestWebView?.followLink(url, options.frame) ?? false;
   }
 
   /**
@@ -503,12 +506,6 @@ export class HeadlessPhone {
       await this.touches.send(rootTag, at, 'topTouchMove');
     }
     await this.touches.send(rootTag, to, last);
-  }
-
-  private shownWebView(): WebViewStandIn {
-    const view = this.nativeViews.newestWebView;
-    if (view === undefined) throw new Error('No web view is on screen.');
-    return view;
   }
 
   private runningSurface(): number {

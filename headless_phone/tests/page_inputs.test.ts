@@ -27,7 +27,7 @@ const payments = ({ host }: PhoneSession) =>
 /** Follows a link of the page to one of the shop's own and waits until the view shows it. */
 async function openOwnPage(session: PhoneSession, path = GOODS_PATH): Promise<void> {
   const url = session.shop.origin + path;
-  session.phone.followLink(url);
+  assert.ok(session.phone.followLink(url), 'a page takes the tap');
   await session.phone.waitFor(
     `the view at ${path}`,
     () => newestWebView(session.phone).url === url,

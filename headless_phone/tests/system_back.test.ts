@@ -25,7 +25,7 @@ async function toSecondPage({ phone, shop }: PhoneSession): Promise<string> {
   const entry = view.url;
   if (entry === null) throw new Error('The view shows no page.');
   assert.notEqual(entry, shop.origin + GOODS_PATH, 'the view is not on the second page yet');
-  phone.followLink(shop.origin + GOODS_PATH);
+  assert.ok(phone.followLink(shop.origin + GOODS_PATH), 'a page takes the tap');
   await phone.waitFor('the second page', () => view.url === shop.origin + GOODS_PATH);
   return entry;
 }

@@ -135,14 +135,14 @@ export class WebViewStandIn {
   /**
    * A link tapped in the page or in a frame inside it. The page's own frame navigates as a link
    * does; a frame's navigation is asked about on iOS, and on Android for another scheme only, and
-   * then the frame holds the new address. Nothing happens in a view that shows no page.
+   * then the frame holds the new address. False in a view that shows no page.
    */
-  followLink(url: string, frame: PageFrame = 'top'): void {
+  followLink(url: string, frame: PageFrame = 'top'): boolean {
     const document = this.document;
-    if (this.destroyed || document === null) return;
+    if (this.destroyed || document === null) return false;
     if (frame === 'top') {
       this.navigate(url, 'click', true);
-      return;
+      return true;
     }
     const load = () => {
       if (this.document === document) document.replaceFrame(frame, url);
@@ -153,6 +153,7 @@ export class WebViewStandIn {
       this.ask(url, 'click', document.top.url, (shouldStart) => {
         if (shouldStart) load();
       });
+    return true;
   }
 
   /**
