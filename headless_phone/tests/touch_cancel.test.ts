@@ -5,6 +5,7 @@ import { fieldOf } from '../runtime/field_of';
 import type { PhoneSystem } from '../fabric/phone_system';
 import type { HeadlessPhone } from '../headless_phone';
 import {
+  newestWebView,
   registerRunningPhone,
   routeFor,
   shellCount,
@@ -53,6 +54,24 @@ for (const system of SYSTEMS) {
         await phone.waitFor('the pushed shell gone', () => shellCount(phone) === 1, 5000);
         assert.equal(shiftOf(phone, 0), 0);
         assert.deepEqual(phone.errors, []);
+      });
+    }
+
+    if (system === 'android') {
+      test("the system's back gesture takes the finger from the edge and sends the back: the shell stays in place, its page keeps it", async () => {
+        const { phone } = session;
+        await pushShell(session, system);
+        const page = newestWebView(phone);
+        const shown = page.url;
+        await cancelledSwipe(phone, 0.25);
+        assert.equal(await phone.pressBack(), 'kept');
+        await phone.waitFor('the motion over', () => phone.runningAnimations() === 0, 5000);
+        await new Promise((resolve) => setTimeout(resolve, 300));
+        assert.equal(shellCount(phone), 2);
+        assert.equal(shiftOf(phone, 1), 0);
+        assert.equal(page.url, shown);
+        await swipeBack(phone);
+        await phone.waitFor('the pushed shell gone', () => shellCount(phone) === 1, 5000);
       });
     }
 
