@@ -34,10 +34,26 @@ async function openOwnPage(session: PhoneSession, path = GOODS_PATH): Promise<vo
   );
 }
 
-/** Waits until the phone's loop has handed on what a page posted, and the module has answered. */
-async function settled(session: PhoneSession, lines: number): Promise<void> {
-  await session.phone.waitFor('the messages handled', () => session.phone.log.length >= lines);
-  await new Promise((resolve) => setTimeout(resolve, 50));
+/**
+ * Waits until the module has answered each message a window posted: `forged` dropped with their
+ * line, and the payment when one is due; then a while more, for anything paid twice.
+ */
+async function settled(
+  session: PhoneSession,
+  since: { readonly lines: number; readonly payments: number },
+  forged: number,
+  pays: boolean,
+): Promise<void> {
+  const { phone } = session;
+  await phone.waitFor(
+    'the messages handled',
+    () =>
+      consoleLines(phone)
+        .slice(since.lines)
+        .filter((line) => line.startsWith(NO_KEY_LINE)).length >= forged &&
+      payments(session).length >= since.payments + (pays ? 1 : 0),
+  );
+  await new Promise((resolve) => setTimeout(resolve, 100));
 }
 
 type PayCase = {
@@ -83,7 +99,7 @@ for (const bridge of BRIDGES) {
         assert.deepEqual(phone.postFromPage('APPPAY', PAYMENT, { frame: from }), roads[system]);
         // Every message the window made itself is dropped with a line; the channel's is taken.
         const forged = roads[system].filter((road) => road !== 'channel').length;
-        await settled(session, lines + forged);
+        await settled(session, { lines, payments: before }, forged, pays);
         assert.deepEqual(payments(session).slice(before), pays ? [{ detail: PAYMENT }] : []);
         assert.equal(
           consoleLines(phone)
