@@ -15,10 +15,12 @@ import { TouchInput } from './fabric/touch_input';
 import type { Point } from './fabric/touch_screen';
 import { FabricUiManager, type Revision } from './fabric/ui_manager';
 import type { AccessibilitySettings } from './modules/core_modules';
+import { AppStateStandIn, type AppStateName } from './modules/app_state';
 import { DecisionLocks } from './modules/decision_locks';
 import type { CookieWriteGate } from './modules/package_modules';
 import type { BlobStore } from './modules/networking';
 import { phoneModules } from './modules/phone_modules';
+import { SystemBack, type BackOutcome } from './modules/system_back';
 import { PhoneNetwork } from './network/phone_network';
 import { BundleRealm } from './runtime/bundle_realm';
 import { fieldOf } from './runtime/field_of';
@@ -28,6 +30,7 @@ import type { DeviceProfile, NativeSide, TurboModule } from './runtime/native_si
 import { runtimeGlobals } from './runtime/realm_globals';
 import { RuntimeScheduler } from './runtime/runtime_scheduler';
 import { NativeViews } from './views/native_views';
+import type { PageFrame, PostRoad } from './views/page_realm';
 
 export type PhoneOptions = {
   readonly system: PhoneSystem;
@@ -44,6 +47,11 @@ export type PhoneOptions = {
   readonly codeCache?: Buffer;
   /** A script run in the realm before the bundle, as a debugger's hook would be. */
   readonly beforeBundle?: string;
+  /**
+   * Android: the WebView has the message listener (WebViewFeature.WEB_MESSAGE_LISTENER), as
+   * every WebView since 2020's has; false gives the library's older bridge. True unless named.
+   */
+  readonly androidWebMessageListener?: boolean;
 };
 
 /** A console line of the bundle, with its level as nativeLoggingHook gets it. */
@@ -132,6 +140,8 @@ export class HeadlessPhone {
   private readonly mainThread: JsThread;
   private readonly realm: BundleRealm;
   private readonly touches: TouchInput;
+  private readonly appState: AppStateStandIn;
+  private readonly systemBack: SystemBack;
   private readonly callables = new Map<string, () => Callable>();
   private readonly unknownModules = new Set<string>();
   private readonly commitListeners = new Set<(revision: Revision) => void>();
@@ -258,6 +268,7 @@ export class HeadlessPhone {
       this.network,
       new DecisionLocks(),
       join(dirname(options.bundlePath), 'assets'),
+      options.androidWebMessageListener,
     );
     native.views = this.nativeViews;
     const made = phoneModules(side, {
@@ -270,6 +281,11 @@ export class HeadlessPhone {
       cookieGate: this.cookieGate,
     });
     for (const [name, module] of made.modules) modules.set(name, clock.timed(module));
+    this.appState = new AppStateStandIn(side);
+    modules.set('AppState', clock.timed(this.appState.module));
+    this.systemBack = new SystemBack(side);
+    if (system === 'android')
+      modules.set('DeviceEventManager', clock.timed(this.systemBack.module));
     this.runningAnimations = made.runningAnimations;
     this.blobs = made.blobs;
     this.closers.push(made.close);
@@ -453,6 +469,81 @@ export class HeadlessPhone {
    * as the system sends a drag.
    */
   async drag(from: Point, to: Point, steps = 12, stepMs = 1000 / 60): Promise<void> {
+    await this.moveFinger(from, to, steps, stepMs, 'topTouchEnd');
+  }
+
+  /**
+   * A finger put down at `from` and moved to `to` as `drag` moves it, where a native recogniser
+   * takes it over: the system cancels the touch there instead of lifting it (iOS: a recogniser
+   * outside the React view, such as the host's navigation swipe or the system's own, which
+   * RCTSurfaceTouchHandler.mm lets cancel its touches; Android: a parent that intercepts, or
+   * the system's back gesture taking the pointer).
+   */
+  async dragAndCancel(from: Point, to: Point, steps = 12, stepMs = 1000 / 60): Promise<void> {
+    await this.moveFinger(from, to, steps, stepMs, 'topTouchCancel');
+  }
+
+  /**
+   * A window of the shown page posts `message` on the page's channel `channel` (such as
+   * "APPPAY"): the page itself, a frame of its own origin inside it, or a frame of another site,
+   * each by every road it has. Gives the roads that did not throw; none while no page shows.
+   * The shown page is the newest web view's that lives, the top shell's.
+   */
+  postFromPage(
+    channel: string,
+    message: string,
+    options: { readonly frame?: PageFrame } = {},
+  ): PostRoad[] {
+    return this.nativeViews.newestWebView?.postFromPage(channel, message, options.frame) ?? [];
+  }
+
+  /**
+   * A link to `url` tapped in the shown page, or in a frame inside it; false when no web view
+   * shows a page to tap it in.
+   */
+  followLink(url: string, options: { readonly frame?: PageFrame } = {}): boolean {
+    return this.nativeViews.newestWebView?.followLink(url, options.frame) ?? false;
+  }
+
+  /**
+   * Android's back, pressed once: resolves with where it ended, kept by the JavaScript or, when
+   * no listener of BackHandler took it, handed to the host's default back
+   * (`invokeDefaultOnBackPressed`, after which the host's activity would go). iOS has no back
+   * button: it throws.
+   */
+  pressBack(): Promise<BackOutcome> {
+    return this.systemBack.press();
+  }
+
+  /** How many presses of the back went on to the host's default back. */
+  get hostBacks(): number {
+    return this.systemBack.hostBacks;
+  }
+
+  /**
+   * The app goes to the background, comes back, or (iOS) is covered by the system for a moment,
+   * as each system's AppState module reports it; on Android the JavaScript's timers wait while
+   * it is in the background. Resolves once the JavaScript has had the change.
+   */
+  setAppState(state: AppStateName): Promise<void> {
+    return this.appState.set(state);
+  }
+
+  /** Stops the thread and lets the host go. */
+  close(): void {
+    this.thread.stop();
+    this.scheduler.stop();
+    this.mainThread.stop();
+    for (const close of this.closers) close();
+  }
+
+  private async moveFinger(
+    from: Point,
+    to: Point,
+    steps: number,
+    stepMs: number,
+    last: 'topTouchEnd' | 'topTouchCancel',
+  ): Promise<void> {
     const rootTag = this.runningSurface();
     await this.touches.send(rootTag, from, 'topTouchStart');
     for (let step = 1; step <= steps; step += 1) {
@@ -463,15 +554,7 @@ export class HeadlessPhone {
       };
       await this.touches.send(rootTag, at, 'topTouchMove');
     }
-    await this.touches.send(rootTag, to, 'topTouchEnd');
-  }
-
-  /** Stops the thread and lets the host go. */
-  close(): void {
-    this.thread.stop();
-    this.scheduler.stop();
-    this.mainThread.stop();
-    for (const close of this.closers) close();
+    await this.touches.send(rootTag, to, last);
   }
 
   private reportToBundle(error: unknown): boolean {

@@ -213,22 +213,7 @@ export function coreModules(
     native.system === 'ios' ? 'LinkingManager' : 'IntentAndroid',
     linking(native, openedUrls),
   );
-  modules.set('AppState', {
-    getConstants: () => native.realm.intoRealm({ initialAppState: 'active' }),
-    getCurrentAppState: (success: unknown) => {
-      callBack(native, success, { app_state: 'active' });
-    },
-    addListener: nothing,
-    removeListeners: nothing,
-  });
-  if (native.system === 'android') {
-    modules.set('SoundManager', { playTouchSound: nothing });
-    modules.set('DeviceEventManager', {
-      invokeDefaultBackPressHandler: () => {
-        native.note('back press: the system default');
-      },
-    });
-  }
+  if (native.system === 'android') modules.set('SoundManager', { playTouchSound: nothing });
   return modules;
 }
 

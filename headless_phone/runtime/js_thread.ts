@@ -26,6 +26,8 @@ export class JsThread {
   private readonly timers = new Map<number, Timer>();
   private nextTimerId = 1;
   private stopped = false;
+  // While held, fired timers' calls wait here, in the order they came due.
+  private held: Job[] | null = null;
 
   constructor(
     private readonly onError: (error: unknown) => void,
@@ -72,7 +74,8 @@ export class JsThread {
       callback(...args);
     };
     const fire = () => {
-      this.post(call);
+      if (this.held === null) this.post(call);
+      else this.held.push(call);
     };
     const handle = repeats ? setInterval(fire, Math.max(1, delay)) : setTimeout(fire, delay);
     this.timers.set(id, { handle, repeats });
@@ -86,6 +89,27 @@ export class JsThread {
     if (timer.repeats) clearInterval(timer.handle);
     else clearTimeout(timer.handle);
     this.timers.delete(id);
+  }
+
+  /**
+   * Holds the timers, as Android's JavaTimerManager does while its host is paused: it fires
+   * timers only from its frame callback, which onHostPause takes away.
+   */
+  holdTimers(): void {
+    this.held ??= [];
+  }
+
+  /**
+   * Lets the held timers go: each that came due meanwhile fires once, all in one job, as
+   * onHostResume's first frame fires them.
+   */
+  releaseTimers(): void {
+    const due = this.held ?? [];
+    this.held = null;
+    if (due.length === 0) return;
+    this.post(() => {
+      for (const call of due) this.run(call);
+    });
   }
 
   /** How many timers wait now, fired ones whose call has not run yet included. */

@@ -43,7 +43,14 @@ export class NativeViews {
     readonly decisions: DecisionLocks,
     /** Where the release's packaged assets were copied, as the app carries them. */
     private readonly assetsDir: string,
+    /** Android: the WebView has the message listener (WebViewFeature.WEB_MESSAGE_LISTENER). */
+    private readonly webMessageListener = true,
   ) {}
+
+  /** The newest web view that lives: the one a page of the top shell is in. */
+  get newestWebView(): WebViewStandIn | undefined {
+    return this.webViews.filter((view) => view.alive).at(-1);
+  }
 
   /** The web view that the native view of `tag` holds now. */
   webView(tag: number): WebViewStandIn | undefined {
@@ -59,7 +66,13 @@ export class NativeViews {
       case 'RNCWebView':
         return {
           created: (record) => {
-            const view = new WebViewStandIn(this.native, this.network, this.decisions, record);
+            const view = new WebViewStandIn(
+              this.native,
+              this.network,
+              this.decisions,
+              record,
+              this.webMessageListener,
+            );
             this.webViews.push(view);
             this.webViewByTag.set(record.tag, view);
             view.start();

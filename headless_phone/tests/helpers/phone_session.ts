@@ -9,6 +9,8 @@ import type { PhoneSystem } from '../../fabric/phone_system';
 import { HeadlessPhone, type PhoneOptions } from '../../headless_phone';
 import { PHONE_CONFIG_HOST, phoneBundlePath } from '../../phone_bundles';
 import { startShopServer, type ShopServer, type ShopServerOptions } from '../../shop_server';
+import type { WebViewStandIn } from '../../views/web_view';
+import type { MockFaults } from '../../../devhost/mock_shop/mock_faults';
 
 export const SYSTEMS: readonly PhoneSystem[] = ['ios', 'android'];
 
@@ -136,4 +138,31 @@ export async function shellInPlace(phone: HeadlessPhone, index: number): Promise
 export async function swipeBack(phone: HeadlessPhone): Promise<void> {
   const middle = phone.device.height / 2;
   await phone.drag({ x: 4, y: middle }, { x: phone.device.width * 0.8, y: middle });
+}
+
+/** Switches the mock shop's faults, as its control API takes them. */
+export async function setShopFaults(
+  { shop }: PhoneSession,
+  faults: Partial<MockFaults>,
+): Promise<void> {
+  const response = await fetch(`${shop.origin}/__mock/faults`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(faults),
+  });
+  if (!response.ok) throw new Error(`The mock shop refused the faults: ${response.status}`);
+}
+
+/** How many shells the navigator holds in the last commit. */
+export function shellCount(phone: HeadlessPhone): number {
+  return [...(phone.revision()?.nodes.values() ?? [])].filter(
+    ({ props }) => typeof props.testID === 'string' && props.testID.startsWith('navigator-page-'),
+  ).length;
+}
+
+/** The newest web view that lives: the one of the top shell. */
+export function newestWebView(phone: HeadlessPhone): WebViewStandIn {
+  const view = phone.nativeViews.newestWebView;
+  if (view === undefined) throw new Error('No web view lives.');
+  return view;
 }
