@@ -1,11 +1,11 @@
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type Parser from 'tree-sitter';
 
 import { capture, kotlinParameters } from './codegen_text';
 import { packageSource } from './guide_text';
-import { ANDROID_HOST, hostFile, IOS_HOST, parseSource, ROOT } from './reference_hosts';
+import { ANDROID_HOST, hostFile, IOS_HOST, ROOT } from './reference_hosts';
+import { parseSource, type SyntaxNode } from './syntax_tree';
 import {
   codegenConfig,
   runAppCodegen,
@@ -42,7 +42,7 @@ afterAll(() => {
 });
 
 /** A Kotlin class of `path` by name. */
-function kotlinClass(path: string, name: string): Parser.SyntaxNode {
+function kotlinClass(path: string, name: string): SyntaxNode {
   const found = parseSource('kotlin', hostFile(path))
     .descendantsOfType('class_declaration')
     .find((node) => node.childForFieldName('name')?.text === name);
@@ -51,7 +51,7 @@ function kotlinClass(path: string, name: string): Parser.SyntaxNode {
 }
 
 /** `name(parameter: Type, ...)` of each function of `node` that overrides one. */
-function kotlinOverrides(node: Parser.SyntaxNode): string[] {
+function kotlinOverrides(node: SyntaxNode): string[] {
   return node
     .descendantsOfType('function_declaration')
     .filter((fn) =>

@@ -1,14 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import {
-  hostFile,
-  hostFiles,
-  parseSource,
-  ROOT,
-  syntaxErrors,
-  type SourceLanguage,
-} from './reference_hosts';
+import { hostFile, hostFiles, ROOT } from './reference_hosts';
+import { parseSource, parseSources, syntaxErrors, type SourceLanguage } from './syntax_tree';
 
 // Nothing native compiles here: the reference hosts' Kotlin (the Gradle scripts too) and Swift
 // are parsed by tree-sitter's grammars for those languages, so that a file a native team copies
@@ -26,8 +20,15 @@ describe.each(SOURCES)('the $language sources of hosts/$host', ({ language, host
     expect(paths.length).toBeGreaterThan(2);
   });
 
-  test.each(paths)('%s parses', (path) => {
-    expect(syntaxErrors(parseSource(language, hostFile(path)))).toEqual([]);
+  // One parser run for the host's files: each runs in a process of its own.
+  const trees = parseSources(
+    language,
+    paths.map((path) => hostFile(path)),
+  );
+
+  test.each(paths.map((path, index) => [path, index] as const))('%s parses', (_path, index) => {
+    const tree = trees[index];
+    expect(tree && syntaxErrors(tree)).toEqual([]);
   });
 
   test('and the grammar finds what does not', () => {
