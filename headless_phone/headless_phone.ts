@@ -16,7 +16,7 @@ import { FabricUiManager, type Revision } from './fabric/ui_manager';
 import type { AccessibilitySettings } from './modules/core_modules';
 import { DecisionLocks } from './modules/decision_locks';
 import type { CookieWriteGate } from './modules/package_modules';
-import { phoneModules } from './modules/phone_modules';
+import { phoneModules, type PhoneModules } from './modules/phone_modules';
 import { PhoneNetwork } from './network/phone_network';
 import { BundleRealm } from './runtime/bundle_realm';
 import { JsThread } from './runtime/js_thread';
@@ -122,6 +122,8 @@ export class HeadlessPhone {
   readonly cookieGate: CookieWriteGate = { delayMs: 0 };
   /** How many animations the native driver plays now. */
   readonly runningAnimations: () => number;
+  /** What the native driver last drew on the view of a tag, without a commit. */
+  readonly drivenProps: PhoneModules['drivenProps'];
   private readonly thread: JsThread;
   private readonly mainThread: JsThread;
   private readonly realm: BundleRealm;
@@ -245,6 +247,7 @@ export class HeadlessPhone {
     });
     for (const [name, module] of made.modules) modules.set(name, clock.timed(module));
     this.runningAnimations = made.runningAnimations;
+    this.drivenProps = made.drivenProps;
     this.closers.push(made.close);
   }
 

@@ -5,6 +5,7 @@ import type { NativeSide, TurboModule } from '../runtime/native_side';
 import { coreModules, performanceModule, type AccessibilitySettings } from './core_modules';
 import type { DecisionLocks } from './decision_locks';
 import { featureFlagsModule } from './feature_flags';
+import type { DrivenProps } from './animated_graph';
 import { nativeAnimatedModule } from './native_animated';
 import { blobModule, BlobStore, fileReaderModule, networkingModule } from './networking';
 import { packageModules, type CookieWriteGate } from './package_modules';
@@ -14,6 +15,8 @@ export type PhoneModules = {
   readonly modules: ReadonlyMap<string, TurboModule>;
   /** How many animations the native driver plays now. */
   readonly runningAnimations: () => number;
+  /** What the native driver last drew on a view, without a commit. */
+  readonly drivenProps: (viewTag: number) => DrivenProps | undefined;
   /** Lets the host go. */
   readonly close: () => void;
 };
@@ -55,5 +58,10 @@ export function phoneModules(
   )) {
     modules.set(name, module);
   }
-  return { modules, runningAnimations: animated.running, close: host.close };
+  return {
+    modules,
+    runningAnimations: animated.running,
+    drivenProps: animated.drawnOn,
+    close: host.close,
+  };
 }
