@@ -41,6 +41,10 @@ export type PhoneOptions = {
   readonly codeCache?: Buffer;
   /** A script run in the realm before the bundle, as a debugger's hook would be. */
   readonly beforeBundle?: string;
+  /** The component the host's views run, for a bundle other than the module's. */
+  readonly appKey?: string;
+  /** Native modules of packages the module does not link, for another app's bundle. */
+  readonly extraModules?: { readonly [name: string]: (side: NativeSide) => TurboModule };
 };
 
 /** A console line of the bundle, with its level as nativeLoggingHook gets it. */
@@ -246,6 +250,9 @@ export class HeadlessPhone {
       cookieGate: this.cookieGate,
     });
     for (const [name, module] of made.modules) modules.set(name, clock.timed(module));
+    for (const [name, make] of Object.entries(options.extraModules ?? {})) {
+      modules.set(name, clock.timed(make(side)));
+    }
     this.runningAnimations = made.runningAnimations;
     this.drivenProps = made.drivenProps;
     this.closers.push(made.close);
@@ -264,6 +271,7 @@ export class HeadlessPhone {
     phone.thread.run(() => {
       if (options.beforeBundle !== undefined)
         runInContext(options.beforeBundle, phone.realm.globals);
+      phone.mark('bundle start');
       phone.realm.evaluate(script);
     });
     return phone;
@@ -295,7 +303,7 @@ export class HeadlessPhone {
     this.nextRootTag += 10;
     this.surfaces.push(rootTag);
     this.callModule('AppRegistry', 'runApplication', [
-      APP_KEY,
+      this.options.appKey ?? APP_KEY,
       { rootTag, initialProps: { initialRoute }, fabric: true },
     ]);
     return rootTag;
