@@ -1,7 +1,11 @@
 import { callBack, type NativeSide, type TurboModule } from '../runtime/native_side';
 import { AnimatedGraph, type DrivenProps } from './animated_graph';
 
-type Running = { readonly stop: (finished: boolean) => void };
+type Running = {
+  /** Moves the animation one frame on; true once it has played its last. */
+  readonly step: () => boolean;
+  readonly stop: (finished: boolean) => void;
+};
 
 const FRAME_MS = 1000 / 60;
 
@@ -99,6 +103,19 @@ export function nativeAnimatedModule(native: NativeSide): {
   const graph = new AnimatedGraph();
   const listening = new Set<number>();
   const running = new Map<number, Running>();
+  // One frame callback steps every running animation, as both systems' nodes managers do from
+  // one display link (RCTNativeAnimatedNodesManager) or Choreographer frame (Android's
+  // NativeAnimatedNodesManager `runUpdates`), and it stops once none is left.
+  let frameTimer: number | null = null;
+  const stepAll = () => {
+    for (const [id, animation] of [...running]) {
+      if (running.get(id) === animation && animation.step()) animation.stop(true);
+    }
+    if (running.size === 0 && frameTimer !== null) {
+      native.mainThread.clearTimer(frameTimer);
+      frameTimer = null;
+    }
+  };
   const setValue = (tag: number, value: number) => {
     const state = graph.node(tag);
     state.value = value;
@@ -143,22 +160,19 @@ export function nativeAnimatedModule(native: NativeSide): {
       running.get(id)?.stop(false);
       const frames = framesOf((config ?? {}) as AnimationConfig, state.value);
       let frame = 0;
-      const timer = native.mainThread.setTimeout(
-        () => {
+      running.set(id, {
+        step: () => {
           const value = frames[frame];
           frame += 1;
           if (value !== undefined) setValue(tag, value);
-          if (frame >= frames.length) finish(true);
+          return frame >= frames.length;
         },
-        FRAME_MS,
-        true,
-      );
-      const finish = (finished: boolean) => {
-        native.mainThread.clearTimer(timer);
-        running.delete(id);
-        callBack(native, endCallback, { finished, value: state.value, offset: state.offset });
-      };
-      running.set(id, { stop: finish });
+        stop: (finished) => {
+          running.delete(id);
+          callBack(native, endCallback, { finished, value: state.value, offset: state.offset });
+        },
+      });
+      frameTimer ??= native.mainThread.setTimeout(stepAll, FRAME_MS, true);
     },
     stopAnimation: (animationId: unknown) => {
       running.get(Number(animationId))?.stop(false);
