@@ -13,7 +13,16 @@ function hostProject(folder, markers) {
   return found === undefined ? {} : { sourceDir: found };
 }
 
+/**
+ * The benchmark's peers (bench/peers/) are devDependencies with native code of their own, which
+ * no host's app may link: React Native's autolinking would otherwise take them into the host's
+ * Gradle and CocoaPods builds.
+ */
+const BENCH_PEERS_NATIVE = ['react-native-screens', 'react-native-gesture-handler'];
+const notLinked = { platforms: { android: null, ios: null } };
+
 module.exports = {
+  dependencies: Object.fromEntries(BENCH_PEERS_NATIVE.map((name) => [name, notLinked])),
   project: {
     android: hostProject('android', ['settings.gradle', 'settings.gradle.kts']),
     ios: hostProject('ios', ['Podfile']),

@@ -7,7 +7,7 @@ import { loadYoga, type Yoga } from 'yoga-layout/load';
 
 import type { SimulatedHost } from '../devhost/simulated_host';
 import { TreeLayout } from './fabric/layout';
-import { MountingLayer, type NativeViewRecord } from './fabric/mounting_layer';
+import { MountingLayer, type Mutation, type NativeViewRecord } from './fabric/mounting_layer';
 import { hasNativeComponent } from './fabric/native_components';
 import { DEFAULT_CORE_FLAGS, type CoreFlags, type PhoneSystem } from './fabric/phone_system';
 import type { ShadowNode } from './fabric/shadow_node';
@@ -19,7 +19,7 @@ import { AppStateStandIn, type AppStateName } from './modules/app_state';
 import { DecisionLocks } from './modules/decision_locks';
 import type { CookieWriteGate } from './modules/package_modules';
 import type { BlobStore } from './modules/networking';
-import { phoneModules } from './modules/phone_modules';
+import { phoneModules, type PhoneModules } from './modules/phone_modules';
 import { SystemBack, type BackOutcome } from './modules/system_back';
 import { PhoneNetwork } from './network/phone_network';
 import { BundleRealm } from './runtime/bundle_realm';
@@ -52,7 +52,14 @@ export type PhoneOptions = {
    * every WebView since 2020's has; false gives the library's older bridge. True unless named.
    */
   readonly androidWebMessageListener?: boolean;
+  /** The component the host's views run, for a bundle other than the module's. */
+  readonly appKey?: string;
+  /** Native modules of packages the module does not link, for another app's bundle. */
+  readonly extraModules?: { readonly [name: string]: (side: NativeSide) => TurboModule };
 };
+
+/** Told of each commit once it is mounted, with what it changed natively. */
+export type CommitListener = (revision: Revision, mutations: readonly Mutation[]) => void;
 
 /** A console line of the bundle, with its level as nativeLoggingHook gets it. */
 export type LogLine = { readonly level: number; readonly text: string };
@@ -135,6 +142,8 @@ export class HeadlessPhone {
   readonly runningAnimations: () => number;
   /** What the native side holds for the bundle's blobs. */
   readonly blobs: BlobStore;
+  /** What the native driver last drew on the view of a tag, without a commit. */
+  readonly drivenProps: PhoneModules['drivenProps'];
   private readonly thread: JsThread;
   private readonly scheduler: RuntimeScheduler;
   private readonly mainThread: JsThread;
@@ -144,7 +153,7 @@ export class HeadlessPhone {
   private readonly systemBack: SystemBack;
   private readonly callables = new Map<string, () => Callable>();
   private readonly unknownModules = new Set<string>();
-  private readonly commitListeners = new Set<(revision: Revision) => void>();
+  private readonly commitListeners = new Set<CommitListener>();
   private readonly closers: (() => void)[] = [];
   private script: Script | null = null;
   private nextRootTag = 1;
@@ -196,8 +205,8 @@ export class HeadlessPhone {
         });
       },
       contentOffset: (tag) => native.views?.contentOffset(tag) ?? { x: 0, y: 0 },
-      committed: (revision) => {
-        for (const listener of this.commitListeners) listener(revision);
+      committed: (revision, mutations) => {
+        for (const listener of this.commitListeners) listener(revision, mutations);
       },
       dropped: (what) => {
         this.notes.push(`dropped: ${what}`);
@@ -286,7 +295,11 @@ export class HeadlessPhone {
     this.systemBack = new SystemBack(side);
     if (system === 'android')
       modules.set('DeviceEventManager', clock.timed(this.systemBack.module));
+    for (const [name, make] of Object.entries(options.extraModules ?? {})) {
+      modules.set(name, clock.timed(make(side)));
+    }
     this.runningAnimations = made.runningAnimations;
+    this.drivenProps = made.drivenProps;
     this.blobs = made.blobs;
     this.closers.push(made.close);
   }
@@ -303,6 +316,7 @@ export class HeadlessPhone {
     phone.thread.run(() => {
       if (options.beforeBundle !== undefined)
         runInContext(options.beforeBundle, phone.realm.globals);
+      phone.mark('bundle start');
       phone.realm.evaluate(script);
     });
     // The runtime is ready once the bundle has run (ReactInstance.cpp, `loadScript`).
@@ -342,7 +356,7 @@ export class HeadlessPhone {
     this.surfaces.push(rootTag);
     this.ui.startSurface(rootTag);
     this.callModule('AppRegistry', 'runApplication', [
-      APP_KEY,
+      this.options.appKey ?? APP_KEY,
       { rootTag, initialProps: { initialRoute }, fabric: true },
     ]);
     return rootTag;
@@ -377,8 +391,11 @@ export class HeadlessPhone {
     return rootTag === null ? undefined : this.ui.revision(rootTag);
   }
 
-  /** Calls `listener` after each commit; gives the function that stops it. */
-  onCommit(listener: (revision: Revision) => void): () => void {
+  /**
+   * Calls `listener` after each commit is mounted, with what it changed natively; gives the
+   * function that stops it.
+   */
+  onCommit(listener: CommitListener): () => void {
     this.commitListeners.add(listener);
     return () => this.commitListeners.delete(listener);
   }

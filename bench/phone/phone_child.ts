@@ -4,16 +4,19 @@ import { fork } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
-import { createSimulatedHost } from '../../devhost/simulated_host';
+import { createSimulatedHost, type SimulatedHost } from '../../devhost/simulated_host';
 import type { PhoneSystem } from '../../headless_phone/fabric/phone_system';
-import { HeadlessPhone } from '../../headless_phone/headless_phone';
+import { HeadlessPhone, type PhoneOptions } from '../../headless_phone/headless_phone';
 import { PHONE_CONFIG_HOST, phoneBundlePath } from '../../headless_phone/phone_bundles';
 import { commitProbe, type CommitProbe } from '../commit_probe';
 import { DELAY_MS } from '../preview_figures';
 import type { ScriptSplit } from '../script_split';
 import { fib27Ms } from './calibration';
+import { measureAppRun, type AppRun } from './app_runs';
+import { BENCH_APPS, benchAppBundlePath, type BenchApp } from './bench_apps';
+import { heapBeforePhone } from './phone_after_startup';
 import { phoneLocator, splitWindow, ThreadProfiler } from './phone_profile';
-import { measureRun, type PhoneRun, type PhoneWindow } from './phone_windows';
+import { measureRun, type ModuleRun, type PhoneRun, type PhoneWindow } from './phone_windows';
 
 /** Where a profiled window's time went, and what rendered in it. */
 export type ProfiledWindow = {
@@ -27,9 +30,11 @@ export type PhoneChildResult = {
   readonly system: PhoneSystem;
   readonly fib27Ms: number;
   /** The first run, its code compiled from the source as it goes. */
-  readonly cold: PhoneRun;
+  readonly cold: ModuleRun;
   /** The runs from V8's code cache, every module of the bundle initialised afresh. */
-  readonly runs: readonly PhoneRun[];
+  readonly runs: readonly ModuleRun[];
+  /** The floor's and the peers' runs, each app's taken in turn with each of the module's. */
+  readonly apps: { readonly [app in BenchApp]: readonly AppRun[] };
   readonly profiled: readonly ProfiledRun[];
 };
 
@@ -58,25 +63,62 @@ function startShop(): Promise<{ readonly origin: string; readonly stop: () => vo
   });
 }
 
-async function onePhone(
+type PhoneStart = { readonly codeCache?: Buffer; readonly beforeBundle?: string };
+
+/** A phone of the bench's shop and a host of its own, with the heap before it started. */
+async function startPhone(
   system: PhoneSystem,
   origin: string,
-  options: { readonly codeCache?: Buffer; readonly beforeBundle?: string },
-): Promise<{ readonly phone: HeadlessPhone; readonly run: PhoneRun }> {
+  bundle: Pick<PhoneOptions, 'bundlePath' | 'appKey' | 'extraModules'>,
+  options: PhoneStart,
+): Promise<{ readonly phone: HeadlessPhone; readonly host: SimulatedHost; heapBefore: number }> {
+  const heapBefore = await heapBeforePhone();
   const host = createSimulatedHost();
   const phone = await HeadlessPhone.start({
     system,
-    bundlePath: phoneBundlePath(system),
     host,
     routes: { [PHONE_CONFIG_HOST]: origin },
+    ...bundle,
     ...options,
   });
+  return { phone, host, heapBefore };
+}
+
+async function onePhone(
+  system: PhoneSystem,
+  origin: string,
+  options: PhoneStart,
+): Promise<{ readonly phone: HeadlessPhone; readonly run: ModuleRun }> {
+  const { phone, host, heapBefore } = await startPhone(
+    system,
+    origin,
+    { bundlePath: phoneBundlePath(system) },
+    options,
+  );
   const run = await measureRun(
     phone,
     host,
     route(system, 'bench-token'),
     route(system, 'pushed-token'),
+    heapBefore,
   );
+  return { phone, run };
+}
+
+async function oneApp(
+  app: BenchApp,
+  system: PhoneSystem,
+  origin: string,
+  options: PhoneStart,
+): Promise<{ readonly phone: HeadlessPhone; readonly run: AppRun }> {
+  const { phone, host, heapBefore } = await startPhone(
+    system,
+    origin,
+    { ...BENCH_APPS[app].phone, bundlePath: benchAppBundlePath(app, system) },
+    options,
+  );
+  const run = await measureAppRun(app, phone, host, heapBefore);
+  phone.close();
   return { phone, run };
 }
 
@@ -144,11 +186,26 @@ async function main(): Promise<void> {
     // Made once the first run has compiled what a run uses, as a build compiles it all.
     const codeCache = first.phone.codeCache();
     first.phone.close();
-    const runs: PhoneRun[] = [];
+    const apps = Object.keys(BENCH_APPS) as BenchApp[];
+    const appCaches = new Map<BenchApp, Buffer>();
+    for (const app of apps) {
+      appCaches.set(app, (await oneApp(app, system, shop.origin, {})).phone.codeCache());
+    }
+    const runs: ModuleRun[] = [];
+    const appRuns = Object.fromEntries(apps.map((app) => [app, [] as AppRun[]])) as {
+      [app in BenchApp]: AppRun[];
+    };
+    // The module's runs and the others' alternate, so that a change of the machine's pace
+    // falls on all of them alike.
     for (let run = 0; run < Number(runsText); run += 1) {
       const { phone, run: measured } = await onePhone(system, shop.origin, { codeCache });
       phone.close();
       runs.push(measured);
+      for (const app of apps) {
+        appRuns[app].push(
+          (await oneApp(app, system, shop.origin, { codeCache: appCaches.get(app) })).run,
+        );
+      }
     }
     const profiled: ProfiledRun[] = [];
     for (let run = 0; run < Number(profiledText); run += 1) {
@@ -159,6 +216,7 @@ async function main(): Promise<void> {
       fib27Ms: fib27Ms(),
       cold: first.run,
       runs,
+      apps: appRuns,
       profiled,
     };
     writeFileSync(out, JSON.stringify(result));

@@ -7,7 +7,9 @@ import type { PhoneSystem } from '../../headless_phone/fabric/phone_system';
 import { buildPhoneBundles } from '../../headless_phone/phone_bundles';
 import { median } from '../median';
 import { medianByKey, toTenth, type Figures } from '../profiled_breakdown';
+import { buildBenchApps } from './bench_apps';
 import { FIB_SOURCE } from './calibration';
+import { comparePhone, type PhoneComparison } from './phone_comparison';
 import type { PhoneChildResult, ProfiledWindow } from './phone_child';
 import type { PhoneRun, PhoneWindow } from './phone_windows';
 
@@ -38,13 +40,13 @@ type Breakdown = {
   readonly rendered: Figures;
 };
 
-export type SystemFigures = { readonly [figure in PhoneFigure]: number } & {
-  /** Start-up with the bundle compiled as it goes, the first run of the process. */
-  readonly startup_cold_ms: number;
-  /** The same windows on the clock, waits and the native side included. */
-  readonly wall_ms: { readonly [figure in PhoneFigure]: number };
-  readonly breakdown: { readonly [figure in PhoneFigure]: Breakdown };
-};
+export type SystemFigures = { readonly [figure in PhoneFigure]: number } & PhoneComparison & {
+    /** Start-up with the bundle compiled as it goes, the first run of the process. */
+    readonly startup_cold_ms: number;
+    /** The same windows on the clock, waits and the native side included. */
+    readonly wall_ms: { readonly [figure in PhoneFigure]: number };
+    readonly breakdown: { readonly [figure in PhoneFigure]: Breakdown };
+  };
 
 export type PhoneResults = {
   readonly calibration: {
@@ -111,6 +113,7 @@ function summarize(result: PhoneChildResult): SystemFigures {
     breakdown: byFigure((figure) =>
       breakdownOf(result.profiled.flatMap((run) => run[PROFILED[figure]])),
     ),
+    ...comparePhone(result),
   };
 }
 
@@ -120,6 +123,8 @@ function runSystem(system: PhoneSystem, runs: number, profiledRuns: number): Pho
     process.execPath,
     [
       ...INTERPRETER_FLAGS,
+      // For the heap after a collection once start-up has settled.
+      '--expose-gc',
       '--import',
       'tsx',
       join('bench', 'phone', 'phone_child.ts'),
@@ -161,6 +166,7 @@ function hermesFib27Ms(): number | null {
 /** The phone's figures for both systems, and the calibration beside them. */
 export function measurePhone(runs: number, profiledRuns: number): PhoneResults {
   buildPhoneBundles();
+  buildBenchApps();
   const ios = runSystem('ios', runs, profiledRuns);
   const android = runSystem('android', runs, profiledRuns);
   return {

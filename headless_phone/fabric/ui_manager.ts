@@ -1,6 +1,6 @@
 import { EVENT_PRIORITY, EventPriorityMapping, type EventCategory } from './event_priority';
 import type { Frame, TreeLayout } from './layout';
-import type { MountingLayer } from './mounting_layer';
+import type { MountingLayer, Mutation } from './mounting_layer';
 import { componentNameOf, mergeProps, type RawProps, type ShadowNode } from './shadow_node';
 
 /** The handler the renderer registers: it takes each event for the family it names. */
@@ -28,7 +28,7 @@ export type UiManagerHost = {
   /** How far a node's content is moved, for a scroll view's offset. */
   readonly contentOffset: (tag: number) => { readonly x: number; readonly y: number };
   /** Tells who watches the phone about each commit, once it is mounted. */
-  readonly committed: (revision: Revision) => void;
+  readonly committed: (revision: Revision, mutations: readonly Mutation[]) => void;
   /** A call that the native side drops, with why: a command for a view that does not exist. */
   readonly dropped: (what: string) => void;
   /** Plain data made in the bundle's realm, for event payloads. */
@@ -461,8 +461,8 @@ export class FabricUiManager {
     const last = this.mounted.get(rootTag);
     if (last !== undefined && last.number >= revision.number) return;
     this.mounted.set(rootTag, revision);
-    this.host.mounting.mount(rootTag, revision.root);
-    this.host.committed(revision);
+    const mutations = this.host.mounting.mount(rootTag, revision.root);
+    this.host.committed(revision, mutations);
   }
 
   /** Forgets what lived with the families that a surface's new tree no longer holds. */

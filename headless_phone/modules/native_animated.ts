@@ -1,9 +1,11 @@
-import { fieldOf } from '../runtime/field_of';
 import { callBack, type NativeSide, type TurboModule } from '../runtime/native_side';
+import { AnimatedGraph, type DrivenProps } from './animated_graph';
 
-type NodeState = { value: number; offset: number; listening: boolean };
-
-type Running = { readonly stop: (finished: boolean) => void };
+type Running = {
+  /** Moves the animation one frame on; true once it has played its last. */
+  readonly step: () => boolean;
+  readonly stop: (finished: boolean) => void;
+};
 
 const FRAME_MS = 1000 / 60;
 
@@ -88,29 +90,37 @@ function framesOf(config: AnimationConfig, from: number): number[] {
 }
 
 /**
- * The native animated module: the value nodes the bundle makes, and the animations it hands
- * over, played a frame at a time on the phone's side of the thread, their end reported back.
- * The frames move the values; they are not drawn on any view here, as a phone draws them
- * without a commit: a commit shows a driven value once the bundle renders it.
+ * The native animated module: the nodes the bundle makes, and the animations it hands over,
+ * played a frame at a time on the phone's main thread, their end reported back. Each frame draws
+ * the views that depend on the moved value without a commit, as a phone does; `drawnOn` gives
+ * what it drew on a view. A commit shows a driven value once the bundle renders it.
  */
 export function nativeAnimatedModule(native: NativeSide): {
   module: TurboModule;
   running: () => number;
+  drawnOn: (viewTag: number) => DrivenProps | undefined;
 } {
-  const nodes = new Map<number, NodeState>();
+  const graph = new AnimatedGraph();
+  const listening = new Set<number>();
   const running = new Map<number, Running>();
-  const stateOf = (tag: unknown) => {
-    const key = Number(tag);
-    let state = nodes.get(key);
-    if (state === undefined) {
-      state = { value: 0, offset: 0, listening: false };
-      nodes.set(key, state);
+  // One frame callback steps every running animation, as both systems' nodes managers do from
+  // one display link (RCTNativeAnimatedNodesManager) or Choreographer frame (Android's
+  // NativeAnimatedNodesManager `runUpdates`), and it stops once none is left.
+  let frameTimer: number | null = null;
+  const stepAll = () => {
+    for (const [id, animation] of [...running]) {
+      if (running.get(id) === animation && animation.step()) animation.stop(true);
     }
-    return state;
+    if (running.size === 0 && frameTimer !== null) {
+      native.mainThread.clearTimer(frameTimer);
+      frameTimer = null;
+    }
   };
-  const setValue = (tag: number, state: NodeState, value: number) => {
+  const setValue = (tag: number, value: number) => {
+    const state = graph.node(tag);
     state.value = value;
-    if (state.listening) {
+    graph.moved(tag);
+    if (listening.has(tag)) {
       native.emitDeviceEvent('onAnimatedValueUpdate', { tag, value, offset: state.offset });
     }
   };
@@ -119,23 +129,25 @@ export function nativeAnimatedModule(native: NativeSide): {
     startOperationBatch: nothing,
     finishOperationBatch: nothing,
     createAnimatedNode: (tag: unknown, config: unknown) => {
-      const state = stateOf(tag);
-      state.value = numberOr(fieldOf(config, 'value'), 0);
-      state.offset = numberOr(fieldOf(config, 'offset'), 0);
+      graph.create(Number(tag), (config ?? {}) as AnimationConfig);
     },
     updateAnimatedNodeConfig: nothing,
     getValue: (tag: unknown, callback: unknown) => {
-      const state = stateOf(tag);
+      const state = graph.node(Number(tag));
       callBack(native, callback, state.value + state.offset);
     },
     startListeningToAnimatedNodeValue: (tag: unknown) => {
-      stateOf(tag).listening = true;
+      listening.add(Number(tag));
     },
     stopListeningToAnimatedNodeValue: (tag: unknown) => {
-      stateOf(tag).listening = false;
+      listening.delete(Number(tag));
     },
-    connectAnimatedNodes: nothing,
-    disconnectAnimatedNodes: nothing,
+    connectAnimatedNodes: (parent: unknown, child: unknown) => {
+      graph.connect(Number(parent), Number(child));
+    },
+    disconnectAnimatedNodes: (parent: unknown, child: unknown) => {
+      graph.disconnect(Number(parent), Number(child));
+    },
     startAnimatingNode: (
       animationId: unknown,
       nodeTag: unknown,
@@ -144,57 +156,63 @@ export function nativeAnimatedModule(native: NativeSide): {
     ) => {
       const id = Number(animationId);
       const tag = Number(nodeTag);
-      const state = stateOf(tag);
+      const state = graph.node(tag);
       running.get(id)?.stop(false);
       const frames = framesOf((config ?? {}) as AnimationConfig, state.value);
       let frame = 0;
-      const timer = native.mainThread.setTimeout(
-        () => {
+      running.set(id, {
+        step: () => {
           const value = frames[frame];
           frame += 1;
-          if (value !== undefined) setValue(tag, state, value);
-          if (frame >= frames.length) finish(true);
+          if (value !== undefined) setValue(tag, value);
+          return frame >= frames.length;
         },
-        FRAME_MS,
-        true,
-      );
-      const finish = (finished: boolean) => {
-        native.mainThread.clearTimer(timer);
-        running.delete(id);
-        callBack(native, endCallback, { finished, value: state.value, offset: state.offset });
-      };
-      running.set(id, { stop: finish });
+        stop: (finished) => {
+          running.delete(id);
+          callBack(native, endCallback, { finished, value: state.value, offset: state.offset });
+        },
+      });
+      frameTimer ??= native.mainThread.setTimeout(stepAll, FRAME_MS, true);
     },
     stopAnimation: (animationId: unknown) => {
       running.get(Number(animationId))?.stop(false);
     },
     setAnimatedNodeValue: (tag: unknown, value: unknown) => {
-      setValue(Number(tag), stateOf(tag), numberOr(value, 0));
+      setValue(Number(tag), numberOr(value, 0));
     },
     setAnimatedNodeOffset: (tag: unknown, offset: unknown) => {
-      stateOf(tag).offset = numberOr(offset, 0);
+      graph.node(Number(tag)).offset = numberOr(offset, 0);
+      graph.moved(Number(tag));
     },
     flattenAnimatedNodeOffset: (tag: unknown) => {
-      const state = stateOf(tag);
+      const state = graph.node(Number(tag));
       state.value += state.offset;
       state.offset = 0;
     },
     extractAnimatedNodeOffset: (tag: unknown) => {
-      const state = stateOf(tag);
+      const state = graph.node(Number(tag));
       state.offset += state.value;
       state.value = 0;
     },
-    connectAnimatedNodeToView: nothing,
+    connectAnimatedNodeToView: (propsTag: unknown, viewTag: unknown) => {
+      graph.connectView(Number(propsTag), Number(viewTag));
+    },
     connectAnimatedNodeToShadowNodeFamily: nothing,
-    disconnectAnimatedNodeFromView: nothing,
+    disconnectAnimatedNodeFromView: (propsTag: unknown, viewTag: unknown) => {
+      graph.disconnectView(Number(propsTag), Number(viewTag));
+    },
     restoreDefaultValues: nothing,
     dropAnimatedNode: (tag: unknown) => {
-      nodes.delete(Number(tag));
+      graph.drop(Number(tag));
     },
     addAnimatedEventToView: nothing,
     removeAnimatedEventFromView: nothing,
     addListener: nothing,
     removeListeners: nothing,
   };
-  return { module, running: () => running.size };
+  return {
+    module,
+    running: () => running.size,
+    drawnOn: (viewTag) => graph.drawnOn(viewTag),
+  };
 }

@@ -5,6 +5,7 @@ import type { NativeSide, TurboModule } from '../runtime/native_side';
 import { coreModules, performanceModule, type AccessibilitySettings } from './core_modules';
 import type { DecisionLocks } from './decision_locks';
 import { featureFlagsModule } from './feature_flags';
+import type { DrivenProps } from './animated_graph';
 import { nativeAnimatedModule } from './native_animated';
 import {
   blobCollectorProvider,
@@ -22,6 +23,8 @@ export type PhoneModules = {
   readonly runningAnimations: () => number;
   /** The blob module's store: what the native side holds for the bundle's blobs. */
   readonly blobs: BlobStore;
+  /** What the native driver last drew on a view, without a commit. */
+  readonly drivenProps: (viewTag: number) => DrivenProps | undefined;
   /** Lets the host go. */
   readonly close: () => void;
 };
@@ -64,5 +67,11 @@ export function phoneModules(
   )) {
     modules.set(name, module);
   }
-  return { modules, runningAnimations: animated.running, blobs, close: host.close };
+  return {
+    modules,
+    runningAnimations: animated.running,
+    drivenProps: animated.drawnOn,
+    blobs,
+    close: host.close,
+  };
 }

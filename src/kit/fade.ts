@@ -1,5 +1,6 @@
 import { Animated, type EasingFunction } from 'react-native';
 
+import { NATIVE_DRIVER } from '../platform/animation_driver';
 import { reducesMotion } from '../platform/reduced_motion';
 
 export type FadeTiming = {
@@ -9,7 +10,9 @@ export type FadeTiming = {
 
 /**
  * Fades `opacity` to `toValue`, then runs `done` unless the fade was stopped on its way. With
- * reduced motion the view is there, or gone, at once.
+ * reduced motion the view is there, or gone, at once. On a phone the native driver plays it, so
+ * its frames cost the JavaScript thread no commit; `opacity` must then drive nothing but views'
+ * opacity.
  */
 export function fade(
   opacity: Animated.Value,
@@ -22,9 +25,11 @@ export function fade(
     done?.();
     return;
   }
-  Animated.timing(opacity, { toValue, ...timing, useNativeDriver: false }).start(({ finished }) => {
-    if (finished) done?.();
-  });
+  Animated.timing(opacity, { toValue, ...timing, useNativeDriver: NATIVE_DRIVER }).start(
+    ({ finished }) => {
+      if (finished) done?.();
+    },
+  );
 }
 
 /** Where a view that fades in starts: already there with reduced motion, so that no frame lacks it. */

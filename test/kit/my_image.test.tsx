@@ -8,6 +8,7 @@ import { packagedImage } from '../../src/kit/image_assets';
 import { MyImage, type MyImageProps } from '../../src/kit/my_image';
 import { MyImageType } from '../../src/kit/my_image_type';
 import { followReducedMotion } from '../../src/platform/reduced_motion';
+import { playNativeAnimations, progressAt } from '../helpers/native_driver';
 import { systemReducesMotion } from '../helpers/reduced_motion';
 import { captureConsole, type ConsoleCapture } from '../utils/console_capture';
 
@@ -156,19 +157,25 @@ describe('network pictures', () => {
     ],
   ])('%s', async (_case, sizes, before, after, fades) => {
     jest.useFakeTimers();
+    const animations = playNativeAnimations();
     await show({ src: URL, height: 0, ...sizes, type: MyImageType.network });
     const box = () => screen.getByTestId('picture');
     expect(box()).toHaveStyle({ ...before, overflow: 'hidden', opacity: fades ? 0 : 1 });
 
     await loadNetworkImage(200, 100);
     expect(box()).toHaveStyle(after);
-    if (fades) {
+    // The phone's native driver plays the fade: half-way there at half the time, no render
+    // in between; the view's opacity comes back to React once it has ended.
+    expect(animations.map(({ toValue }) => toValue)).toEqual(fades ? [1] : []);
+    const [fade] = animations;
+    if (fade !== undefined) {
+      expect(progressAt(fade, 250)).toBeGreaterThan(0.3);
+      expect(progressAt(fade, 250)).toBeLessThan(0.7);
+      expect(fade.frames.at(-1)).toBe(1);
       await act(() => {
         jest.advanceTimersByTime(250);
       });
-      const { opacity } = StyleSheet.flatten(box().props.style as ViewStyle);
-      expect(opacity).toBeGreaterThan(0);
-      expect(opacity).toBeLessThan(1);
+      expect(StyleSheet.flatten(box().props.style as ViewStyle).opacity).toBe(0);
     }
     await act(() => {
       jest.advanceTimersByTime(300);
@@ -192,6 +199,7 @@ describe('network pictures', () => {
 
   test('a new address fades in afresh', async () => {
     jest.useFakeTimers();
+    playNativeAnimations();
     await show({ src: URL, width: 50, height: 50, type: MyImageType.network });
     await loadNetworkImage(50, 50);
     await act(() => {

@@ -4,14 +4,17 @@ import { DeviceEventEmitter, StyleSheet, View, type ViewStyle } from 'react-nati
 import { showToast } from '../../src/kit/toast';
 import { ToastHost } from '../../src/kit/toast_host';
 import { followReducedMotion } from '../../src/platform/reduced_motion';
+import { playNativeAnimations, progressAt, type NativeAnimation } from '../helpers/native_driver';
 import { forgetSpoken, spoken } from '../helpers/screen_reader';
 import { systemReducesMotion } from '../helpers/reduced_motion';
 import { captureConsole, type ConsoleCapture } from '../utils/console_capture';
 
 let console: ConsoleCapture;
+let animations: NativeAnimation[];
 beforeEach(() => {
   forgetSpoken();
   jest.useFakeTimers();
+  animations = playNativeAnimations();
   console = captureConsole();
 });
 afterEach(() => {
@@ -46,16 +49,19 @@ test('a toast fades in, stays, fades out and is gone', async () => {
     showToast('没有上一页了');
   });
   expect(opacityOf('没有上一页了')).toBe(0);
-  // Ease-in: at half the time, well under half the way.
-  await wait(125);
-  expect(opacityOf('没有上一页了')).toBeGreaterThan(0);
-  expect(opacityOf('没有上一页了')).toBeLessThan(0.45);
-  await wait(125);
+  // The phone's native driver plays the fades. Ease-in: at half the time, well under half the way.
+  const [fadeIn] = animations;
+  expect(fadeIn?.toValue).toBe(1);
+  const halfTime = fadeIn === undefined ? Number.NaN : progressAt(fadeIn, 125);
+  expect(halfTime).toBeGreaterThan(0);
+  expect(halfTime).toBeLessThan(0.45);
+  await wait(250);
   expect(opacityOf('没有上一页了')).toBe(1);
   await wait(2300 - 250);
   expect(opacityOf('没有上一页了')).toBe(1);
   await wait(125);
-  expect(opacityOf('没有上一页了')).toBeLessThan(1);
+  expect(animations.map(({ toValue }) => toValue)).toEqual([1, 0]);
+  expect(screen.getByText('没有上一页了')).toBeOnTheScreen();
   await wait(130);
   expect(screen.queryByText('没有上一页了')).toBeNull();
   expect(screen.getByTestId('page')).toBeOnTheScreen();

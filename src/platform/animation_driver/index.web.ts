@@ -1,2 +1,2 @@
-/** A browser has no native animation module: the slides are driven from JavaScript. */
+/** A browser has no native animation module: the slides and fades are driven from JavaScript. */
 export const NATIVE_DRIVER = false;
