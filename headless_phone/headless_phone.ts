@@ -15,6 +15,7 @@ import type { Point } from './fabric/touch_screen';
 import { FabricUiManager, type Revision } from './fabric/ui_manager';
 import type { AccessibilitySettings } from './modules/core_modules';
 import { DecisionLocks } from './modules/decision_locks';
+import type { BlobStore } from './modules/networking';
 import type { CookieWriteGate } from './modules/package_modules';
 import { phoneModules } from './modules/phone_modules';
 import { PhoneNetwork } from './network/phone_network';
@@ -122,6 +123,10 @@ export class HeadlessPhone {
   readonly cookieGate: CookieWriteGate = { delayMs: 0 };
   /** How many animations the native driver plays now. */
   readonly runningAnimations: () => number;
+  /** Where the native side keeps the blobs' bytes. */
+  readonly blobs: BlobStore;
+  /** How many host-message subscriptions the bundle holds. */
+  readonly hostListeners: () => number;
   private readonly thread: JsThread;
   private readonly mainThread: JsThread;
   private readonly realm: BundleRealm;
@@ -245,6 +250,8 @@ export class HeadlessPhone {
     });
     for (const [name, module] of made.modules) modules.set(name, clock.timed(module));
     this.runningAnimations = made.runningAnimations;
+    this.blobs = made.blobs;
+    this.hostListeners = made.hostListeners;
     this.closers.push(made.close);
   }
 
@@ -278,6 +285,11 @@ export class HeadlessPhone {
   /** A value of the bundle's realm, such as what a script run before the bundle left there. */
   realmValue(expression: string): unknown {
     return runInContext(expression, this.realm.globals);
+  }
+
+  /** How many timers wait now, the JavaScript thread's and the native side's. */
+  get pendingTimers(): number {
+    return this.thread.pendingTimers + this.mainThread.pendingTimers;
   }
 
   /** The native modules the bundle asked for that this phone does not have. */

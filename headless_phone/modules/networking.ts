@@ -31,6 +31,13 @@ export class BlobStore {
   release(id: string): void {
     this.blobs.delete(id);
   }
+
+  /** How many blobs the native side holds now, and their bytes. */
+  get held(): { readonly count: number; readonly bytes: number } {
+    let bytes = 0;
+    for (const blob of this.blobs.values()) bytes += blob.length;
+    return { count: this.blobs.size, bytes };
+  }
 }
 
 type RequestQuery = {

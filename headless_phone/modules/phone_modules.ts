@@ -16,6 +16,9 @@ export type PhoneModules = {
   readonly runningAnimations: () => number;
   /** Lets the host go. */
   readonly close: () => void;
+  /** Where the blobs' bytes live, and how many host-message subscriptions the bundle holds. */
+  readonly blobs: BlobStore;
+  readonly hostListeners: () => number;
 };
 
 /** Every TurboModule the phone's binary has, as the bundle finds them by name. */
@@ -55,5 +58,11 @@ export function phoneModules(
   )) {
     modules.set(name, module);
   }
-  return { modules, runningAnimations: animated.running, close: host.close };
+  return {
+    modules,
+    runningAnimations: animated.running,
+    close: host.close,
+    blobs,
+    hostListeners: host.listeners,
+  };
 }
