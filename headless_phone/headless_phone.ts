@@ -14,6 +14,7 @@ import { TouchInput } from './fabric/touch_input';
 import type { Point } from './fabric/touch_screen';
 import { FabricUiManager, type Revision } from './fabric/ui_manager';
 import type { AccessibilitySettings } from './modules/core_modules';
+import { EmitterListeners } from './emitter_listeners';
 import { DecisionLocks } from './modules/decision_locks';
 import type { BlobStore } from './modules/networking';
 import type { CookieWriteGate } from './modules/package_modules';
@@ -127,6 +128,8 @@ export class HeadlessPhone {
   readonly blobs: BlobStore;
   /** How many host-message subscriptions the bundle holds. */
   readonly hostListeners: () => number;
+  /** The listeners the bundle has asked each native event emitter for. */
+  readonly emitterListeners = new EmitterListeners();
   private readonly thread: JsThread;
   private readonly mainThread: JsThread;
   private readonly realm: BundleRealm;
@@ -248,7 +251,9 @@ export class HeadlessPhone {
       decisions: this.nativeViews.decisions,
       cookieGate: this.cookieGate,
     });
-    for (const [name, module] of made.modules) modules.set(name, clock.timed(module));
+    for (const [name, module] of made.modules) {
+      modules.set(name, clock.timed(this.emitterListeners.counted(name, module)));
+    }
     this.runningAnimations = made.runningAnimations;
     this.blobs = made.blobs;
     this.hostListeners = made.hostListeners;

@@ -15,6 +15,8 @@ export type PhoneCensus = {
   readonly timers: number;
   /** The bundle's subscriptions to host messages (TambrelHost's event emitter). */
   readonly hostListeners: number;
+  /** The listeners of the native modules' event emitters (iOS counts them), by module. */
+  readonly emitterListeners: { readonly [module: string]: number };
   /** The host event channel's streams the bundle has opened and not cancelled. */
   readonly eventStreams: number;
   /** Web view navigations waiting for the bundle's decision. */
@@ -49,6 +51,7 @@ export function phoneCensus(phone: HeadlessPhone, host: SimulatedHost): PhoneCen
     views: viewsByComponent(phone),
     timers: phone.pendingTimers,
     hostListeners: phone.hostListeners(),
+    emitterListeners: phone.emitterListeners.byModule(),
     eventStreams: openStreams(host),
     pendingDecisions: phone.nativeViews.decisions.pending,
     blobs: phone.blobs.held,

@@ -6,13 +6,13 @@ import type { SoakFigures } from './run_soak';
 const RESULTS = join('bench', 'results.json');
 
 /** The figures as the bench keeps them: per system, each settling's counts, and the verdict. */
-export function soakResults(figures: SoakFigures): object {
+export function soakResults(figures: SoakFigures): { readonly [system: string]: object } {
   return {
-    passed: figures.passed,
     ...Object.fromEntries(
       figures.systems.map((soak) => [
         soak.system,
         {
+          passed: soak.faults.length === 0,
           actions: soak.actions,
           seed: soak.seed,
           seconds: soak.seconds,
@@ -23,6 +23,7 @@ export function soakResults(figures: SoakFigures): object {
             views: census.views,
             timers: census.timers,
             host_listeners: census.hostListeners,
+            emitter_listeners: census.emitterListeners,
             event_streams: census.eventStreams,
             pending_decisions: census.pendingDecisions,
             blobs: census.blobs.count,
@@ -42,9 +43,15 @@ export function soakResults(figures: SoakFigures): object {
   };
 }
 
-/** Writes the figures under "soak" in the bench's results, leaving every other key as it is. */
+/**
+ * Writes the figures under "soak" in the bench's results, each system's in place of its last,
+ * leaving every other key and the other system's figures as they are.
+ */
 export function recordSoak(figures: SoakFigures): void {
   const results: unknown = existsSync(RESULTS) ? JSON.parse(readFileSync(RESULTS, 'utf8')) : {};
   const kept = typeof results === 'object' && results !== null ? results : {};
-  writeFileSync(RESULTS, JSON.stringify({ ...kept, soak: soakResults(figures) }, null, 2) + '\n');
+  const soak: unknown = Reflect.get(kept, 'soak');
+  const earlier = typeof soak === 'object' && soak !== null ? soak : {};
+  const written = { ...kept, soak: { ...earlier, ...soakResults(figures) } };
+  writeFileSync(RESULTS, JSON.stringify(written, null, 2) + '\n');
 }

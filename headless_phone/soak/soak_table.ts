@@ -1,5 +1,4 @@
 import type { SoakFigures, SystemSoak } from './run_soak';
-import type { PhoneCensus } from '../phone_census';
 
 const MB = 1024 * 1024;
 
@@ -17,8 +16,8 @@ function table(
   return [row(header, widths), ...rows.map((cells) => row(cells, widths))];
 }
 
-function totalViews(census: PhoneCensus): number {
-  return Object.values(census.views).reduce((sum, count) => sum + count, 0);
+function sum(counts: readonly number[]): number {
+  return counts.reduce((total, count) => total + count, 0);
 }
 
 function systemLines(soak: SystemSoak): string[] {
@@ -32,6 +31,7 @@ function systemLines(soak: SystemSoak): string[] {
         'views',
         'timers',
         'host listeners',
+        'emitter listeners',
         'event streams',
         'decisions',
         'blobs',
@@ -42,9 +42,10 @@ function systemLines(soak: SystemSoak): string[] {
       readings.map(({ actions, heapBytes, census }) => [
         actions,
         (heapBytes / MB).toFixed(1),
-        totalViews(census),
+        sum(Object.values(census.views)),
         census.timers,
         census.hostListeners,
+        sum(Object.values(census.emitterListeners)),
         census.eventStreams,
         census.pendingDecisions,
         census.blobs.count,
@@ -68,9 +69,9 @@ function systemLines(soak: SystemSoak): string[] {
     `heap growth: ${(soak.heapGrowthPer1000 / 1024).toFixed(0)} KB per 1,000 actions`,
     `console warnings ${soak.consoleWarnings}, console errors ${soak.consoleErrors}, ` +
       `unhandled errors ${soak.unhandledErrors}, unhandled rejections ${soak.unhandledRejections}`,
-    `the module's "Unhandled error" lines (what nobody waits for, counted apart): ${Object.values(
-      soak.reported,
-    ).reduce((sum, count) => sum + count, 0)}`,
+    `the module's "Unhandled error" lines (what nobody waits for, counted apart): ${sum(
+      Object.values(soak.reported),
+    )}`,
     ...Object.entries(soak.reported)
       .sort(([, a], [, b]) => b - a)
       .slice(0, 8)

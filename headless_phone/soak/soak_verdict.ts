@@ -14,6 +14,9 @@ export function settledCounts(census: PhoneCensus): Map<string, number> {
   for (const [component, count] of Object.entries(census.views)) {
     counts.set(`views ${component}`, count);
   }
+  for (const [module, count] of Object.entries(census.emitterListeners)) {
+    counts.set(`${module} listeners`, count);
+  }
   counts.set('timers', census.timers);
   counts.set('host listeners', census.hostListeners);
   counts.set('event streams', census.eventStreams);
