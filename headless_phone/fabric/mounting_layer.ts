@@ -56,6 +56,12 @@ export class MountingLayer {
     return this.records;
   }
 
+  /** Drops the records of the views deleted so far, for a long run that reads none of them. */
+  forgetDeleted(): void {
+    const kept = this.records.filter((record) => record.deletedAt === null);
+    this.records.splice(0, this.records.length, ...kept);
+  }
+
   get commitCount(): number {
     return this.commits;
   }

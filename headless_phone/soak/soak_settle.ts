@@ -31,23 +31,57 @@ export async function collectGarbage(): Promise<void> {
   collect();
 }
 
-/** Waits until the phone's own work has stopped: no request, animation or decision, timers still. */
+/** Waits until the phone's own work has stopped: no request or animation, its timers still. */
 export async function untilAtRest(world: SoakWorld, restMs = STEP_MS): Promise<void> {
   const { phone } = world;
   const deadline = performance.now() + SETTLE_LIMIT_MS;
   let timers = -1;
   let since = performance.now();
   for (;;) {
-    const busy =
-      phone.network.inFlight > 0 ||
-      phone.runningAnimations() > 0 ||
-      phone.nativeViews.decisions.pending > 0;
+    // A navigation decision is left out: one whose view went before the JavaScript answered
+    // waits for ever on iOS, as in RNCWebViewDecisionManager.m.
+    const busy = phone.network.inFlight > 0 || phone.runningAnimations() > 0;
     if (busy || phone.pendingTimers !== timers) {
       timers = phone.pendingTimers;
       since = performance.now();
     } else if (performance.now() - since >= restMs) return;
-    if (performance.now() > deadline) throw new Error('The phone did not come to rest.');
+    if (performance.now() > deadline) {
+      throw new Error(
+        `The phone did not come to rest: ${phone.network.inFlight} requests, ` +
+          `${phone.runningAnimations()} animations, ${phone.nativeViews.decisions.pending} ` +
+          `decisions, ${phone.pendingTimers} timers; the last lines: ` +
+          phone.log
+            .slice(-5)
+            .map(({ text }) => text)
+            .join(' | '),
+      );
+    }
     await pause(50);
+  }
+}
+
+/** What the web views show, for a settling that does not get there. */
+function webViewState(world: SoakWorld): string {
+  const views = world
+    .liveWebViews()
+    .map((view) => `${view.url ?? 'no page'} (${view.loads.length} loads)`);
+  const failure =
+    world.phone.nodeByTestId('web-load-failure') === undefined ? '' : ', the failure view';
+  return `${views.join(', ') || 'no web view'}${failure}`;
+}
+
+/** The shop's tab shown with its page in it, its failure view's 重试 tapped while it shows. */
+async function showShopPage(world: SoakWorld): Promise<void> {
+  const { phone } = world;
+  for (let tries = 0; ; tries += 1) {
+    await tapIfThere(world, 'tab-0');
+    await untilAtRest(world);
+    if (await tapIfThere(world, 'web-load-failure-retry')) await untilAtRest(world);
+    const shown = world.liveWebViews().some((view) => view.url !== null);
+    if (shown && shownTab(phone) === 0 && phone.nodeByTestId('web-load-failure') === undefined) {
+      return;
+    }
+    if (tries === 3) throw new Error(`The shop page does not show: ${webViewState(world)}`);
   }
 }
 
@@ -69,8 +103,7 @@ export async function settle(world: SoakWorld): Promise<void> {
     await swipeBack(phone);
     await untilAtRest(world);
   }
-  if (await tapIfThere(world, 'web-load-failure-retry')) await untilAtRest(world);
-  await phone.waitFor('the shop page', () => world.liveWebViews().some((view) => view.url));
+  await showShopPage(world);
   if (!(await showProfile(world))) throw new Error('The profile does not show.');
   readersRefresh(world);
   await untilAtRest(world);

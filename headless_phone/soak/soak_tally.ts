@@ -35,8 +35,9 @@ export class ProblemList {
 
 /**
  * What the bundle said and threw over a soak, read off the phone as it goes; the phone's own
- * records (console, notes, marks, requests) are emptied once read, so that the heap the soak
- * measures is the bundle's and the stand-ins', not the records of a long run.
+ * records (console, notes, marks, requests, the views and web views deleted, their pictures) are
+ * emptied once read, so that the heap the soak measures is the bundle's and the stand-ins', not
+ * the records of a long run.
  */
 export class SoakTally {
   readonly consoleWarnings = new ProblemList();
@@ -70,6 +71,11 @@ export class SoakTally {
     }
     phone.timeline.splice(0);
     phone.network.sent.splice(0);
+    phone.mounting.forgetDeleted();
+    const { webViews, images } = phone.nativeViews;
+    webViews.splice(0, webViews.length, ...webViews.filter((view) => view.alive));
+    const alive = new Set(phone.views().map(({ id }) => id));
+    for (const id of images.keys()) if (!alive.has(id)) images.delete(id);
   }
 
   /** Counts what Node's process reports of the realm's promises and throws. */
