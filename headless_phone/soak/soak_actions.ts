@@ -66,6 +66,16 @@ const PAGE_PATHS = [
 const OUTSIDE_ADDRESS = 'tel:10086';
 
 /**
+ * Whether a link in the page may lead outside the shop. The phone's Android web view does not
+ * ask the module about the page's navigations yet (a phone asks through RNCWebViewMessagingModule,
+ * RNCWebViewClient.java), so it would load such an address, fail, and load it again at each 重试;
+ * until it asks, the Android mix follows the shop's own links only.
+ */
+function mayLeaveTheShop(world: SoakWorld): boolean {
+  return world.system === 'ios';
+}
+
+/**
  * The mix. The system's back button and the app going to the background each become one more
  * row here once the phone has them.
  */
@@ -159,7 +169,8 @@ export const SOAK_ACTIONS: readonly SoakAction[] = [
       if (view === undefined) return;
       const origin = world.session.shop.origin;
       const path = world.random.pick(PAGE_PATHS);
-      view.followLink(world.random.below(6) === 0 ? OUTSIDE_ADDRESS : origin + path);
+      const outside = world.random.below(6) === 0 && mayLeaveTheShop(world);
+      view.followLink(outside ? OUTSIDE_ADDRESS : origin + path);
       await pause(60);
     },
   },

@@ -48,16 +48,17 @@ export async function untilAtRest(world: SoakWorld, restMs = STEP_MS): Promise<v
     if (performance.now() > deadline) {
       throw new Error(
         `The phone did not come to rest: ${phone.network.inFlight} requests, ` +
-          `${phone.runningAnimations()} animations, ${phone.nativeViews.decisions.pending} ` +
-          `decisions, ${phone.pendingTimers} timers; the last lines: ` +
-          phone.log
-            .slice(-5)
-            .map(({ text }) => text)
-            .join(' | '),
+          `${phone.runningAnimations()} animations, ${phone.pendingTimers} timers; ${recent(world)}`,
       );
     }
     await pause(50);
   }
+}
+
+/** The phone's last console lines and notes, for a settling that does not get there. */
+function recent({ phone }: SoakWorld): string {
+  const lines = phone.log.slice(-8).map(({ text }) => text);
+  return `the last lines: ${lines.join(' | ')}; the last notes: ${phone.notes.slice(-8).join(' | ')}`;
 }
 
 /** What the web views show, for a settling that does not get there. */
@@ -81,7 +82,9 @@ async function showShopPage(world: SoakWorld): Promise<void> {
     if (shown && shownTab(phone) === 0 && phone.nodeByTestId('web-load-failure') === undefined) {
       return;
     }
-    if (tries === 3) throw new Error(`The shop page does not show: ${webViewState(world)}`);
+    if (tries === 3) {
+      throw new Error(`The shop page does not show: ${webViewState(world)}; ${recent(world)}`);
+    }
   }
 }
 
