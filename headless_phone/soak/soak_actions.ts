@@ -34,10 +34,15 @@ export async function tapIfThere(world: SoakWorld, testID: string): Promise<bool
   return true;
 }
 
-/** The profile's tab shown, tapped to when it is not. */
+/** The profile's tab shown, tapped to when it is not; false when it does not come. */
 export async function showProfile(world: SoakWorld): Promise<boolean> {
-  if (shownTab(world.phone) === 2) return true;
-  return (await tapIfThere(world, 'tab-2')) && shownTab(world.phone) === 2;
+  const { phone } = world;
+  if (shownTab(phone) === 2) return true;
+  if (!(await tapIfThere(world, 'tab-2'))) return false;
+  return phone.waitFor('the profile', () => shownTab(phone) === 2, 2000).then(
+    () => true,
+    () => false,
+  );
 }
 
 function hasRefreshAction(node: ShadowNode): boolean {
