@@ -14,7 +14,7 @@ import { TouchInput } from './fabric/touch_input';
 import type { Point } from './fabric/touch_screen';
 import { FabricUiManager, type Revision } from './fabric/ui_manager';
 import type { AccessibilitySettings } from './modules/core_modules';
-import { EmitterListeners } from './emitter_listeners';
+import { ModuleCalls } from './module_calls';
 import { DecisionLocks } from './modules/decision_locks';
 import type { BlobStore } from './modules/networking';
 import type { CookieWriteGate } from './modules/package_modules';
@@ -128,8 +128,8 @@ export class HeadlessPhone {
   readonly blobs: BlobStore;
   /** How many host-message subscriptions the bundle holds. */
   readonly hostListeners: () => number;
-  /** The listeners the bundle has asked each native event emitter for. */
-  readonly emitterListeners = new EmitterListeners();
+  /** What the bundle has called of each native module, and its emitters' listeners. */
+  readonly moduleCalls = new ModuleCalls();
   private readonly thread: JsThread;
   private readonly mainThread: JsThread;
   private readonly realm: BundleRealm;
@@ -252,7 +252,7 @@ export class HeadlessPhone {
       cookieGate: this.cookieGate,
     });
     for (const [name, module] of made.modules) {
-      modules.set(name, clock.timed(this.emitterListeners.counted(name, module)));
+      modules.set(name, clock.timed(this.moduleCalls.counted(name, module)));
     }
     this.runningAnimations = made.runningAnimations;
     this.blobs = made.blobs;

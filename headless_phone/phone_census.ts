@@ -51,7 +51,7 @@ export function phoneCensus(phone: HeadlessPhone, host: SimulatedHost): PhoneCen
     views: viewsByComponent(phone),
     timers: phone.pendingTimers,
     hostListeners: phone.hostListeners(),
-    emitterListeners: phone.emitterListeners.byModule(),
+    emitterListeners: phone.moduleCalls.emitterListeners(),
     eventStreams: openStreams(host),
     pendingDecisions: phone.nativeViews.decisions.pending,
     blobs: phone.blobs.held,

@@ -39,10 +39,12 @@ export async function showProfile(world: SoakWorld): Promise<boolean> {
   const { phone } = world;
   if (shownTab(phone) === 2) return true;
   if (!(await tapIfThere(world, 'tab-2'))) return false;
-  return phone.waitFor('the profile', () => shownTab(phone) === 2, 2000).then(
-    () => true,
-    () => false,
-  );
+  return phone
+    .waitFor('the profile', () => shownTab(phone) === 2, 2000)
+    .then(
+      () => true,
+      () => false,
+    );
 }
 
 function hasRefreshAction(node: ShadowNode): boolean {

@@ -12,7 +12,7 @@ const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
  * The phone is at rest once its timers have not changed for this long and nothing else runs: a
  * toast's time on screen and its fade, the longest of the module's short timers.
  */
-const REST_MS = 3000;
+export const REST_MS = 3000;
 /** Between the steps of a settling, a pause of the timers this long is enough. */
 const STEP_MS = 300;
 const SETTLE_LIMIT_MS = 30_000;

@@ -3,7 +3,7 @@ import { describe, test } from 'node:test';
 
 import { runSoak } from '../soak/run_soak';
 import { readersRefresh, showProfile } from '../soak/soak_actions';
-import { settle, untilAtRest } from '../soak/soak_settle';
+import { REST_MS, settle, untilAtRest } from '../soak/soak_settle';
 import { SoakWorld } from '../soak/soak_world';
 import { SYSTEMS } from './helpers/phone_session';
 
@@ -26,20 +26,25 @@ describe('the soak', { concurrency: true }, () => {
       try {
         world.startSurface();
         await settle(world);
-        const held = world.phone.blobs.held.count;
+        const { phone } = world;
+        const held = phone.blobs.held.count;
         for (const fault of [null, 'serverError', 'badBodies'] as const) {
           await world.shop.set(fault, world.random);
           assert.ok(await showProfile(world));
-          const sent = world.phone.network.sent.length;
+          const sent = phone.network.sent.length;
+          // Closed by the bundle, not only freed: a phone's collector frees a blob's bytes when
+          // its object goes, but the registry's entry stays unless it is closed.
+          const released = phone.moduleCalls.count('BlobModule', 'release');
           readersRefresh(world);
-          await world.phone.waitFor(
+          await phone.waitFor(
             "the profile's three requests sent",
             () =>
-              world.phone.network.sent.slice(sent).filter(({ url }) => url.includes('/v4/'))
-                .length === 3,
+              phone.network.sent.slice(sent).filter(({ url }) => url.includes('/v4/')).length === 3,
           );
-          await untilAtRest(world);
-          assert.equal(world.phone.blobs.held.count, held, `blobs held after ${String(fault)}`);
+          // Until the header has closed too: a refresh asked for before that is not one.
+          await untilAtRest(world, REST_MS);
+          assert.equal(phone.blobs.held.count, held, `blobs held after ${String(fault)}`);
+          assert.ok(phone.moduleCalls.count('BlobModule', 'release') >= released + 3);
         }
       } finally {
         await world.close();
