@@ -16,9 +16,10 @@ import type { Point } from './fabric/touch_screen';
 import { FabricUiManager, type Revision } from './fabric/ui_manager';
 import type { AccessibilitySettings } from './modules/core_modules';
 import { AppStateStandIn, type AppStateName } from './modules/app_state';
+import { ModuleCalls } from './module_calls';
 import { DecisionLocks } from './modules/decision_locks';
-import type { CookieWriteGate } from './modules/package_modules';
 import type { BlobStore } from './modules/networking';
+import type { CookieWriteGate } from './modules/package_modules';
 import { phoneModules, type PhoneModules } from './modules/phone_modules';
 import { SystemBack, type BackOutcome } from './modules/system_back';
 import { PhoneNetwork } from './network/phone_network';
@@ -144,6 +145,10 @@ export class HeadlessPhone {
   readonly blobs: BlobStore;
   /** What the native driver last drew on the view of a tag, without a commit. */
   readonly drivenProps: PhoneModules['drivenProps'];
+  /** How many host-message subscriptions the bundle holds. */
+  readonly hostListeners: () => number;
+  /** What the bundle has called of each native module, and its emitters' listeners. */
+  readonly moduleCalls = new ModuleCalls();
   private readonly thread: JsThread;
   private readonly scheduler: RuntimeScheduler;
   private readonly mainThread: JsThread;
@@ -289,7 +294,9 @@ export class HeadlessPhone {
       decisions: this.nativeViews.decisions,
       cookieGate: this.cookieGate,
     });
-    for (const [name, module] of made.modules) modules.set(name, clock.timed(module));
+    for (const [name, module] of made.modules) {
+      modules.set(name, clock.timed(this.moduleCalls.counted(name, module)));
+    }
     this.appState = new AppStateStandIn(side);
     modules.set('AppState', clock.timed(this.appState.module));
     this.systemBack = new SystemBack(side);
@@ -301,6 +308,7 @@ export class HeadlessPhone {
     this.runningAnimations = made.runningAnimations;
     this.drivenProps = made.drivenProps;
     this.blobs = made.blobs;
+    this.hostListeners = made.hostListeners;
     this.closers.push(made.close);
   }
 
@@ -338,9 +346,9 @@ export class HeadlessPhone {
     return runInContext(expression, this.realm.globals);
   }
 
-  /** How many of the runtime's timers wait now, fired ones whose call has not run included. */
+  /** How many timers wait now, the JavaScript thread's and the native side's. */
   get pendingTimers(): number {
-    return this.thread.pendingTimers;
+    return this.thread.pendingTimers + this.mainThread.pendingTimers;
   }
 
   /** The native modules the bundle asked for that this phone does not have. */

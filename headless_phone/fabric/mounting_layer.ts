@@ -62,6 +62,12 @@ export class MountingLayer {
     return this.records;
   }
 
+  /** Drops the records of the views deleted so far, for a long run that reads none of them. */
+  forgetDeleted(): void {
+    const kept = this.records.filter((record) => record.deletedAt === null);
+    this.records.splice(0, this.records.length, ...kept);
+  }
+
   /** The native view with this tag now, if one exists. */
   view(tag: number): NativeViewRecord | undefined {
     for (const live of this.surfaces.values()) {

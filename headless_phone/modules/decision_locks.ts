@@ -20,6 +20,11 @@ export class DecisionLocks {
     decide?.(shouldStart);
   }
 
+  /** How many navigations wait for the JavaScript's answer. */
+  get pending(): number {
+    return this.waiting.size;
+  }
+
   /** Gives a lock up unanswered: true once it was still open. */
   drop(id: number): boolean {
     return this.waiting.delete(id);

@@ -32,11 +32,11 @@ export class BlobStore {
     this.blobs.delete(id);
   }
 
-  /** The blobs the native side holds now, and their bytes. */
-  get held(): { readonly blobs: number; readonly bytes: number } {
+  /** How many blobs the native side holds now, and their bytes. */
+  get held(): { readonly count: number; readonly bytes: number } {
     let bytes = 0;
     for (const blob of this.blobs.values()) bytes += blob.length;
-    return { blobs: this.blobs.size, bytes };
+    return { count: this.blobs.size, bytes };
   }
 }
 

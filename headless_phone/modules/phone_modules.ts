@@ -25,6 +25,8 @@ export type PhoneModules = {
   readonly blobs: BlobStore;
   /** What the native driver last drew on a view, without a commit. */
   readonly drivenProps: (viewTag: number) => DrivenProps | undefined;
+  /** How many host-message subscriptions the bundle holds. */
+  readonly hostListeners: () => number;
   /** Lets the host go. */
   readonly close: () => void;
 };
@@ -72,6 +74,7 @@ export function phoneModules(
     runningAnimations: animated.running,
     drivenProps: animated.drawnOn,
     blobs,
+    hostListeners: host.listeners,
     close: host.close,
   };
 }

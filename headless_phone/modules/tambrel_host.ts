@@ -8,12 +8,13 @@ type Listener = (text: string) => void;
 /**
  * The host's TambrelHost as a native app registers it: calls arrive as JSON text and go to the
  * simulated host, replies and pushed messages go back as JSON text, on the JavaScript thread.
- * Gives the module and the function that ends its subscription to the host.
+ * Gives the module, the function that ends its subscription to the host, and how many of the
+ * bundle's subscriptions it holds.
  */
 export function tambrelHostModule(
   native: NativeSide,
   host: SimulatedHost,
-): { module: TurboModule; close: () => void } {
+): { module: TurboModule; close: () => void; listeners: () => number } {
   const listeners = new Set<Listener>();
   const close = host.subscribe((envelope) => {
     const text = hostMessageText(envelope);
@@ -43,5 +44,5 @@ export function tambrelHostModule(
       return subscription;
     },
   };
-  return { module, close };
+  return { module, close, listeners: () => listeners.size };
 }

@@ -54,8 +54,24 @@ export class PhoneNetwork {
     return origin === undefined ? url.href : origin + url.pathname + url.search;
   }
 
+  private sending = 0;
+
+  /** How many requests are on their way now. */
+  get inFlight(): number {
+    return this.sending;
+  }
+
   /** One request, with redirects followed and each hop's cookies sent and taken. */
   async send(request: NetworkRequest): Promise<NetworkResponse> {
+    this.sending += 1;
+    try {
+      return await this.sendFollowing(request);
+    } finally {
+      this.sending -= 1;
+    }
+  }
+
+  private async sendFollowing(request: NetworkRequest): Promise<NetworkResponse> {
     let url = new URL(request.url);
     let method = request.method;
     let body: Uint8Array<ArrayBuffer> | undefined = request.body;

@@ -347,7 +347,7 @@ for (const system of SYSTEMS) {
         'the bodies collected',
         () => {
           collect();
-          return phone.blobs.held.blobs === 0;
+          return phone.blobs.held.count === 0;
         },
         5000,
       );

@@ -1,6 +1,6 @@
 import { decodeUtf8 } from './utf8';
 
-/** A response whose status is outside 200 to 299; its body was not read. */
+/** A response whose status is outside 200 to 299; its body was not decoded. */
 export class HttpStatusError extends Error {
   override readonly name = 'HttpStatusError';
 
@@ -33,10 +33,24 @@ function bodyText(bytes: Uint8Array): string {
 }
 
 /**
+ * Gives up the body's blob. React Native's fetch hands every body over as a blob (whatwg-fetch
+ * asks XMLHttpRequest for `responseType = 'blob'`), and each such blob keeps an entry in the blob
+ * registry, and the native side its bytes, until `close()` releases both
+ * (react-native/Libraries/Blob/Blob.js, BlobManager.js, BlobRegistry.js): the collector a phone
+ * installs frees only the bytes, when the object is collected. The web's and Node's blobs have no
+ * `close()`: they go with their object.
+ */
+function closeBlob(blob: Blob): void {
+  const closable = blob as Blob & { readonly close?: () => void };
+  closable.close?.();
+}
+
+/**
  * The module's one HTTP client: a GET that follows redirects, counts only 200 to 299 as success
  * and hands back the body as text. fetch cannot cap redirects at a number of ours, so the
  * platform's own limit holds. It sets no time limit of its own: a caller that needs one aborts
- * through `signal`, which covers the body as well.
+ * through `signal`, which covers the body as well. The body of every answer, a failed one too, is
+ * taken as a blob and closed once read, so nothing of a response outlives the call.
  */
 export async function httpGetText(
   url: string,
@@ -44,12 +58,19 @@ export async function httpGetText(
   signal?: AbortSignal,
 ): Promise<HttpTextResponse> {
   const response = await fetch(url, { method: 'GET', headers, redirect: 'follow', signal });
-  if (response.status < 200 || response.status > 299) {
-    throw new HttpStatusError(url, response.status);
+  const body = await response.blob();
+  try {
+    if (response.status < 200 || response.status > 299) {
+      throw new HttpStatusError(url, response.status);
+    }
+    // React Native's Blob has no arrayBuffer(); a Response over it reads it with the FileReader.
+    const bytes = new Uint8Array(await new Response(body).arrayBuffer());
+    return {
+      status: response.status,
+      contentType: response.headers.get('content-type'),
+      text: bodyText(bytes),
+    };
+  } finally {
+    closeBlob(body);
   }
-  return {
-    status: response.status,
-    contentType: response.headers.get('content-type'),
-    text: bodyText(new Uint8Array(await response.arrayBuffer())),
-  };
 }
