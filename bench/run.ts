@@ -5,6 +5,10 @@ import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { runSoak } from '../headless_phone/soak/run_soak';
+import { soakResults } from '../headless_phone/soak/soak_record';
+import { soakTable } from '../headless_phone/soak/soak_table';
+import { SYSTEMS } from '../headless_phone/tests/helpers/phone_session';
 import { median } from './median';
 import { measurePhone, PHONE_GOALS_MS, type PhoneFigure } from './phone/phone_figures';
 import { FLOOR_GOALS, PEER_GOALS } from './phone/phone_comparison';
@@ -20,6 +24,11 @@ const RUNS = 5;
 const PROFILED_RUNS = 3;
 /** The headless phone's recorded runs, besides the RUNS timed ones of each system. */
 const PHONE_PROFILED_RUNS = 2;
+/**
+ * The soak's actions on each system, after the timed figures, which it would disturb: enough
+ * for two settlings past the first; the long run before a release is `npm run soak`.
+ */
+const SOAK = { actions: 1000, seed: 38, every: 500 } as const;
 /** One frame at 60 a second; a pushed shell within 100 ms. */
 const INTERACTION_GOALS_MS = { tabSwitch: 16.7, pushShell: 100, pullFrame: 16.7 } as const;
 /**
@@ -82,6 +91,7 @@ async function main(): Promise<void> {
   const networkFloor = (run: StartupTimeline) => run.config_end + DELAY_MS;
   const renders = measureRenders();
   const bundles = measureBundles();
+  const soak = await runSoak({ ...SOAK, systems: SYSTEMS });
 
   const results = {
     startup: {
@@ -108,6 +118,7 @@ async function main(): Promise<void> {
       ios_hbc_ratio: round(bundles.ios.hbc_bytes / bundles.baseline.ios.hbc_bytes),
     },
     phone,
+    soak: soakResults(soak),
   };
   writeFileSync(join('bench', 'results.json'), JSON.stringify(results, null, 2) + '\n');
 
@@ -194,6 +205,7 @@ async function main(): Promise<void> {
     rows.push([`phone.${system}.fades_js_ms`, phone[system].fades_js_ms, '', true]);
     rows.push([`phone.${system}.heap_over_blank`, phone[system].heap_over_blank, '', true]);
   }
+  rows.push(['soak.passed', soak.passed ? 1 : 0, '= 1', soak.passed]);
   console.log(`${'figure'.padEnd(42)}    value  goal     met`);
   for (const [name, value, goal, met] of rows) {
     console.log(
@@ -207,6 +219,9 @@ async function main(): Promise<void> {
   console.log(breakdownTable(results.breakdown));
   console.log(`\n${interactionTable(interaction, INTERACTION_GOALS_MS)}`);
   console.log(`\n${phoneTable(phone)}`);
+  console.log(
+    `\nThe soak, ${SOAK.actions} actions a system (seed ${SOAK.seed}):\n${soakTable(soak)}`,
+  );
 }
 
 main().catch((error: unknown) => {
