@@ -116,6 +116,8 @@ export class PullTracker {
   }
 
   private wantsDrag(gesture: PanResponderGestureState): boolean {
+    // Asked again at every move: a pull already held keeps its touch, with nothing to work out.
+    if (this.drag !== null) return true;
     const { controller, canPullDown, canPullUp } = this.settings;
     this.candidate = pullDirection(gesture.dx, gesture.dy, this.extent, {
       canPullDown: canPullDown && controller.headerStatus === 'idle',
