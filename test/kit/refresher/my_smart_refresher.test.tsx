@@ -230,6 +230,16 @@ describe('the header while it is pulled', () => {
     expect(further.drop - halfWay.drop).toBeCloseTo(30);
   });
 
+  test('a frame rebuilt with the water drop follows the pull as the water drop does', async () => {
+    // The material disc's pull runs on the native driver, which cannot stretch the drop.
+    const { rebuild } = await showFrame({ headerType: MyHeaderType.MaterialClassicHeader });
+    await rebuild({ headerType: MyHeaderType.WaterDropHeader });
+    const finger = await grabbedFinger();
+    await finger.move(30 / PULL_RESISTANCE);
+    expect(shiftOf('refresher-water-drop-box')).toBeCloseTo(-30);
+    await finger.up();
+  });
+
   test('the animation header loops the packaged loading animation', async () => {
     await showFrame({ headerType: MyHeaderType.AnimationHeader });
     const player = drawn('refresher-animation');
