@@ -61,19 +61,27 @@ export function MySmartRefresher({
     [controller, enablePullDown, enablePullUp, onRefresh, onLoading],
   );
 
+  // Content that stays put while the header comes down moves only for a pull-up; with pull-up
+  // off it is bound to nothing, so a pull-down's move updates the header's views alone.
   const contentShift = geometry.contentFollowsPull
     ? gesture.offset
-    : gesture.offset.interpolate({
-        inputRange: [-1, 0],
-        outputRange: [-1, 0],
-        extrapolateRight: 'clamp',
-      });
+    : enablePullUp
+      ? gesture.offset.interpolate({
+          inputRange: [-1, 0],
+          outputRange: [-1, 0],
+          extrapolateRight: 'clamp',
+        })
+      : null;
   return (
     <View ref={frame} testID="refresher" style={styles.frame} {...gesture.panHandlers}>
       {enablePullDown ? <RefreshControl controller={controller} /> : null}
       <Animated.View
         testID="refresher-content"
-        style={[styles.content, { transform: [{ translateY: contentShift }] }]}
+        style={
+          contentShift === null
+            ? styles.content
+            : [styles.content, { transform: [{ translateY: contentShift }] }]
+        }
       >
         <ScrollView
           testID="refresher-scroll"

@@ -1,4 +1,11 @@
-import { memo, useDeferredValue, useState, type ReactElement, type RefObject } from 'react';
+import {
+  memo,
+  useDeferredValue,
+  useMemo,
+  useState,
+  type ReactElement,
+  type RefObject,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useInertView } from '../platform/inert_view';
@@ -85,6 +92,9 @@ const StackPageView = memo(function StackPageView({
   // A page once drawn stays: one shown and hidden again before that render keeps its views.
   const [drawnBefore, setDrawnBefore] = useState(shown || drawnAtOnce);
   if (shown && !drawnBefore) setDrawnBefore(true);
+  // The same element at every render, so that showing or hiding the page renders its boundary
+  // no more than the page itself.
+  const page = useMemo(() => <PageBoundary name={name}>{element}</PageBoundary>, [name, element]);
   return (
     <View
       ref={view}
@@ -93,9 +103,7 @@ const StackPageView = memo(function StackPageView({
       aria-hidden={!shown}
       style={[styles.page, shown ? styles.shown : styles.hidden]}
     >
-      {drawnLater || drawnBefore || shown ? (
-        <PageBoundary name={name}>{element}</PageBoundary>
-      ) : null}
+      {drawnLater || drawnBefore || shown ? page : null}
     </View>
   );
 });

@@ -1,4 +1,4 @@
-import { memo, useRef } from 'react';
+import { memo, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '../kit/app_text';
@@ -32,6 +32,8 @@ type TabBarProps = {
  */
 export const TabBar = memo(function TabBar({ rows, activeIndex, ids, onTap }: TabBarProps) {
   const bottomInset = useScreenInsets().bottom;
+  // Kept from one render to the next, so that a tap's render leaves the bar's own view as it is.
+  const barStyle = useMemo(() => [styles.bar, { paddingBottom: bottomInset }], [bottomInset]);
   return (
     <View
       testID="tab-bar"
@@ -41,7 +43,7 @@ export const TabBar = memo(function TabBar({ rows, activeIndex, ids, onTap }: Ta
         const row = rows[index];
         if (row !== undefined) onTap(row.id);
       })}
-      style={[styles.bar, { paddingBottom: bottomInset }]}
+      style={barStyle}
     >
       {rows.map((row, index) => (
         <TabItem

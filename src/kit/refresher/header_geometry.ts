@@ -9,6 +9,11 @@ export type HeaderGeometry = {
   readonly contentFollowsPull: boolean;
   /** Where the pull rests while the header is refreshing or showing its outcome. */
   readonly restingOffset: number;
+  /**
+   * The drawing follows the pull by transforms and opacity alone, which a phone's native driver
+   * moves without a commit; the water drop stretches its height, which the native driver cannot.
+   */
+  readonly followsByTransforms: boolean;
 };
 
 export const headerGeometry: { readonly [kind in MyHeaderType]: HeaderGeometry } = {
@@ -17,17 +22,20 @@ export const headerGeometry: { readonly [kind in MyHeaderType]: HeaderGeometry }
     completionMs: 600,
     contentFollowsPull: true,
     restingOffset: 60,
+    followsByTransforms: true,
   },
   [MyHeaderType.WaterDropHeader]: {
     height: 60,
     completionMs: 600,
     contentFollowsPull: true,
     restingOffset: 60,
+    followsByTransforms: false,
   },
   [MyHeaderType.MaterialClassicHeader]: {
     height: 80,
     completionMs: 500,
     contentFollowsPull: false,
     restingOffset: 50,
+    followsByTransforms: true,
   },
 };

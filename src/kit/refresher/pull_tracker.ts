@@ -6,6 +6,7 @@ import {
   type PanResponderGestureState,
 } from 'react-native';
 
+import { NATIVE_DRIVER } from '../../platform/animation_driver';
 import { reducesMotion } from '../../platform/reduced_motion';
 import type { HeaderGeometry } from './header_geometry';
 import {
@@ -26,6 +27,11 @@ export type PullSettings = {
   readonly canPullUp: boolean;
 };
 
+/** Whether a frame whose header has `geometry` moves its pull on the native driver. */
+export function drivesNatively(geometry: HeaderGeometry): boolean {
+  return geometry.followsByTransforms && NATIVE_DRIVER;
+}
+
 /** The header stays open while it refreshes and while it shows the outcome. */
 function restingPlace(status: RefreshStatus, geometry: HeaderGeometry): number {
   const open = status === 'refreshing' || status === 'completed' || status === 'failed';
@@ -38,8 +44,14 @@ function restingPlace(status: RefreshStatus, geometry: HeaderGeometry): number {
  * handed to the controller, so the header keeps its place however often the frame is rebuilt.
  */
 export class PullTracker {
+  /**
+   * The pull is moved by the native driver where the header's drawing lets it, from the first
+   * move of the first pull: each move then sets one native value, where from JavaScript it
+   * worked out and set the props of each view that follows the pull.
+   */
+  readonly drivenNatively: boolean;
   /** Signed pull in logical pixels: positive down, negative up. */
-  readonly offset = new Animated.Value(0);
+  readonly offset: Animated.Value;
   readonly panHandlers: GestureResponderHandlers;
   private extent: ScrollExtent = { offset: 0, viewportHeight: 0, contentHeight: 0 };
   private candidate: PullDirection | null = null;
@@ -52,13 +64,17 @@ export class PullTracker {
     /** Told the direction of the pull a finger takes hold of, and null when it lets go. */
     private readonly onPullChange: (pull: PullDirection | null) => void,
   ) {
+    this.drivenNatively = drivesNatively(settings.geometry);
+    this.offset = new Animated.Value(0, { useNativeDriver: this.drivenNatively });
     this.panHandlers = PanResponder.create({
       onMoveShouldSetPanResponderCapture: (_event, gesture) => this.wantsDrag(gesture),
       onPanResponderGrant: () => {
         this.drag = this.candidate;
-        // A pull caught while the header closes goes on from where it is.
+        // A pull caught while the header closes goes on from where it is. The native driver
+        // tells where that is later, by when the next move may have put the pull elsewhere.
+        this.target = Number.NaN;
         this.offset.stopAnimation((value) => {
-          this.target = value;
+          if (Number.isNaN(this.target)) this.target = value;
         });
         this.onPullChange(this.drag);
       },
@@ -111,11 +127,13 @@ export class PullTracker {
       toValue,
       duration: SETTLE_MS,
       easing: Easing.out(Easing.cubic),
-      useNativeDriver: false,
+      useNativeDriver: this.drivenNatively,
     }).start();
   }
 
   private wantsDrag(gesture: PanResponderGestureState): boolean {
+    // Asked again at every move: a pull already held keeps its touch, with nothing to work out.
+    if (this.drag !== null) return true;
     const { controller, canPullDown, canPullUp } = this.settings;
     this.candidate = pullDirection(gesture.dx, gesture.dy, this.extent, {
       canPullDown: canPullDown && controller.headerStatus === 'idle',

@@ -8,7 +8,7 @@ import type {
 } from 'react-native';
 
 import type { PullDirection } from './pull_physics';
-import { PullTracker, type PullSettings } from './pull_tracker';
+import { drivesNatively, PullTracker, type PullSettings } from './pull_tracker';
 import type { RefreshStatus } from '../../model/refresh_controller';
 
 export type PullGesture = {
@@ -28,8 +28,13 @@ export type PullGesture = {
 /** One frame's pull tracking, kept for the frame's life and told the latest settings. */
 export function usePullGesture(settings: PullSettings, headerStatus: RefreshStatus): PullGesture {
   const [pull, setPull] = useState<PullDirection | null>(null);
-  const [tracker] = useState(() => new PullTracker(settings, setPull));
+  const [tracker, setTracker] = useState(() => new PullTracker(settings, setPull));
   const { controller, geometry, canPullDown, canPullUp } = settings;
+  // A value once moved by the native driver stays there: a header of another kind that needs
+  // the other driver gets a tracker of its own.
+  if (tracker.drivenNatively !== drivesNatively(geometry)) {
+    setTracker(new PullTracker(settings, setPull));
+  }
   useEffect(() => {
     tracker.configure({ controller, geometry, canPullDown, canPullUp });
   }, [tracker, controller, geometry, canPullDown, canPullUp]);

@@ -5,7 +5,7 @@ import {
   render,
   screen,
 } from '@testing-library/react-native';
-import { StyleSheet, Text, View } from 'react-native';
+import { NativeModules, StyleSheet, Text, View } from 'react-native';
 
 import loadingAnimation from '../../../assets/loading.json';
 import {
@@ -17,6 +17,7 @@ import { DRAG_SLOP, PULL_RESISTANCE } from '../../../src/kit/refresher/pull_phys
 import { RefreshController } from '../../../src/model/refresh_controller';
 import { followReducedMotion } from '../../../src/platform/reduced_motion';
 import { resetScaleStateForTests, setScaleState } from '../../../src/utils/scale_state';
+import { playNativeAnimations } from '../../helpers/native_driver';
 import { forgetSpoken, spoken } from '../../helpers/screen_reader';
 import { systemReducesMotion } from '../../helpers/reduced_motion';
 import { TouchFinger } from './touch_finger';
@@ -97,6 +98,14 @@ async function pull(shown: number, direction: 1 | -1 = 1): Promise<void> {
   await finger.up();
 }
 
+/** The value last handed to the native driver's nodes. */
+function lastNativeValue(): unknown {
+  const module = NativeModules.NativeAnimatedModule as {
+    setAnimatedNodeValue: jest.Mock<void, [number, number]>;
+  };
+  return module.setAnimatedNodeValue.mock.lastCall?.[1];
+}
+
 async function advance(ms: number): Promise<void> {
   await act(() => {
     jest.advanceTimersByTime(ms);
@@ -106,6 +115,8 @@ async function advance(ms: number): Promise<void> {
 beforeEach(() => {
   forgetSpoken();
   jest.useFakeTimers();
+  // The header's settle runs on the native driver, which ends it on the timers as a phone does.
+  playNativeAnimations();
   setScaleState(375, 667);
 });
 
@@ -217,6 +228,16 @@ describe('the header while it is pulled', () => {
     expect(halfWay.header).toBeCloseTo(-30);
     expect(further.header).toBe(0);
     expect(further.drop - halfWay.drop).toBeCloseTo(30);
+  });
+
+  test('a frame rebuilt with the water drop follows the pull as the water drop does', async () => {
+    // The material disc's pull runs on the native driver, which cannot stretch the drop.
+    const { rebuild } = await showFrame({ headerType: MyHeaderType.MaterialClassicHeader });
+    await rebuild({ headerType: MyHeaderType.WaterDropHeader });
+    const finger = await grabbedFinger();
+    await finger.move(30 / PULL_RESISTANCE);
+    expect(shiftOf('refresher-water-drop-box')).toBeCloseTo(-30);
+    await finger.up();
   });
 
   test('the animation header loops the packaged loading animation', async () => {
@@ -503,11 +524,15 @@ test('with reduced motion the header is in its place at once', async () => {
   const stopFollowing = followReducedMotion();
   await systemReducesMotion(true);
   try {
+    const animations = playNativeAnimations();
     const { controller } = await showFrame();
     await act(() => {
       controller.requestRefresh();
     });
-    expect(shiftOf('refresher-material-disc')).toBeCloseTo(10);
+    // The pull is the native driver's: it is set where the header rests, with no animation, and
+    // the native side draws the disc there (the headless phone's tests show where).
+    expect(animations).toEqual([]);
+    expect(lastNativeValue()).toBe(50);
   } finally {
     stopFollowing();
   }
