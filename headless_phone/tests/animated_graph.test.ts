@@ -5,6 +5,12 @@ import { AnimatedGraph } from '../modules/animated_graph';
 
 const VIEW = 100;
 
+/** Connects each parent to its child, as Animated connects them, and node 6, the props, to the view. */
+function connectToView(graph: AnimatedGraph, edges: readonly (readonly [number, number])[]): void {
+  for (const [parent, child] of edges) graph.connect(parent, child);
+  graph.connectView(6, VIEW);
+}
+
 /**
  * The graph the bundle builds for a page slide and a dim (src/app/stack_motion.ts): a progress
  * value, an interpolation of it for the move, a transform, a style that also takes an opacity
@@ -30,16 +36,13 @@ function slideGraph(extrapolate: string): AnimatedGraph {
   graph.create(4, { type: 'value', value: 1, offset: 0 });
   graph.create(5, { type: 'style', style: { transform: 3, opacity: 4 } });
   graph.create(6, { type: 'props', props: { style: 5 } });
-  for (const [parent, child] of [
+  connectToView(graph, [
     [1, 2],
     [2, 3],
     [3, 5],
     [4, 5],
     [5, 6],
-  ] as const) {
-    graph.connect(parent, child);
-  }
-  graph.connectView(6, VIEW);
+  ]);
   return graph;
 }
 
@@ -88,17 +91,14 @@ test('arithmetic nodes combine their inputs; an unknown one leaves its prop to t
   graph.create(4, { type: 'diffclamp', input: 1, min: 0, max: 1 });
   graph.create(5, { type: 'style', style: { opacity: 3, translateY: 4 } });
   graph.create(6, { type: 'props', props: { style: 5 } });
-  for (const [parent, child] of [
+  connectToView(graph, [
     [1, 3],
     [2, 3],
     [1, 4],
     [3, 5],
     [4, 5],
     [5, 6],
-  ] as const) {
-    graph.connect(parent, child);
-  }
-  graph.connectView(6, VIEW);
+  ]);
   graph.moved(2);
   assert.deepEqual(graph.drawnOn(VIEW), { opacity: 2 });
 });
